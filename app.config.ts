@@ -1,0 +1,79 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build-time settings. Every value can be overridden through the environment
+ * when the app is built or served; the defaults are the local demo's, so a
+ * fresh clone runs against the stand-in backend without any setup.
+ *
+ * An empty backend URL (or maps host) means "the page's own origin": the demo
+ * serves the web build from the stand-in backend, so the browser talks to one
+ * origin only. Native builds must always name an absolute URL.
+ */
+const env = process.env;
+
+const settings = {
+  profile: env.TOVVA_PROFILE ?? 'development',
+  apiUrl: env.TOVVA_API_URL ?? '',
+  mapsApiKey: env.TOVVA_MAPS_API_KEY ?? 'demo-maps-key-not-a-real-key-000000000',
+  urlScheme: env.TOVVA_URL_SCHEME ?? 'tovva',
+  webDomain: env.TOVVA_WEB_DOMAIN ?? 'tovva.com.br',
+  pingHost: env.TOVVA_PING_HOST ?? '',
+  pushProjectId: env.TOVVA_PUSH_PROJECT_ID ?? '00000000-0000-0000-0000-000000000000',
+  mapsWebServiceHost: env.TOVVA_MAPS_HOST ?? '',
+  whatsappHost: env.TOVVA_WHATSAPP_HOST ?? 'https://wa.me',
+  facebookAppId: env.TOVVA_FACEBOOK_APP_ID ?? '',
+  version: env.TOVVA_VERSION ?? '1.0.0',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tovva',
+  slug: 'tovva',
+  version: settings.version,
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: settings.urlScheme,
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'br.com.tovva.app',
+    supportsTablet: false,
+    associatedDomains: [`applinks:${settings.webDomain}`, `applinks:*.${settings.webDomain}`],
+    infoPlist: {
+      NSUserTrackingUsageDescription:
+        'Usamos este identificador para medir a eficácia dos nossos anúncios.',
+    },
+  },
+  android: {
+    package: 'br.com.tovva.app',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: settings.webDomain },
+          { scheme: 'https', host: `*.${settings.webDomain}` },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-sharing',
+    'expo-tracking-transparency',
+    '@react-native-community/datetimepicker',
+    ['expo-camera', { cameraPermission: 'Permita o acesso à câmera para ler o QRCode do serviço.' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Permita o acesso à sua localização para iniciar os serviços.' },
+    ],
+  ],
+  updates: { enabled: settings.profile === 'release' },
+  extra: { settings, eas: { projectId: settings.pushProjectId } },
+});

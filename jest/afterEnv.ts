@@ -1,0 +1,1 @@
+// Settings the app reads from the Expo config at start-up.

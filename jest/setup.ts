@@ -1,0 +1,2 @@
+// Shared test set-up: see jest/mocks for the native modules.
+export {};
