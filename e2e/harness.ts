@@ -1,0 +1,180 @@
+// Shared set-up of the end-to-end journeys: a fresh stand-in backend serving
+// the web build on a free port, and Chromium driven by playwright-core.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const run = promisify(execFile);
+const root = path.resolve(import.meta.dirname, '..');
+
+export const DEMO_PASSWORD = 'tovva123';
+export const accounts = {
+  customer: 'cliente@tovva.dev',
+  driver: 'motorista@tovva.dev',
+  tovva: 'tovva@tovva.dev',
+  pending: 'pendente@tovva.dev',
+  admin: 'admin@tovva.dev',
+} as const;
+
+export type Backend = {
+  url: string;
+  dataFile: string;
+  /** Runs the operator command against this backend's data file. */
+  operator: (...args: string[]) => Promise<string>;
+  stop: () => Promise<void>;
+};
+
+function webBuildDir(): string {
+  const dir = process.env.E2E_DIST ?? path.join(root, 'dist-e2e');
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`No web build in ${dir}: run scripts/test, or build it with expo export first.`);
+  }
+  return dir;
+}
+
+export async function startBackend(): Promise<Backend> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tovva-e2e-'));
+  const dataFile = path.join(dir, 'data.sqlite');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [path.join(root, 'dev-backend/src/main.ts'), '--port', '0', '--data', dataFile, '--static', webBuildDir()],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 20_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1].replace('127.0.0.1', 'localhost'));
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
+  });
+  return {
+    url,
+    dataFile,
+    operator: async (...args) => {
+      const { stdout } = await run(process.execPath, [path.join(root, 'dev-backend/src/operator.ts'), '--data', dataFile, ...args], {
+        cwd: root,
+      });
+      return stdout;
+    },
+    stop: async () => {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve).once('error', resolve));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+/**
+ * A phone-sized context that refuses every request leaving this machine, so a
+ * build that quietly fetches something from the internet fails here.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  backend: Backend,
+  options: { permissions?: string[]; timezoneId?: string } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: backend.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+    timezoneId: options.timezoneId ?? 'America/Sao_Paulo',
+    permissions: options.permissions ?? [],
+    geolocation: { latitude: -23.5614, longitude: -46.6559 },
+  });
+  context.setDefaultTimeout(15_000);
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    if (hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]') return route.continue();
+    return route.abort('blockedbyclient');
+  });
+  return context;
+}
+
+export async function signIn(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('E-mail ou celular').fill(login);
+  await page.getByPlaceholder('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Every value the page keeps in its storages, as text, to search for secrets. */
+export async function dumpBrowserStorage(page: Page): Promise<string> {
+  const cookies = JSON.stringify(await page.context().cookies());
+  const inPage = await page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i += 1) {
+        const key = store.key(i)!;
+        parts.push(`${key}=${store.getItem(key)}`);
+      }
+    }
+    const describe = (value: unknown): string =>
+      JSON.stringify(value, (_key, inner) => {
+        if (inner instanceof CryptoKey) return `[CryptoKey extractable=${inner.extractable}]`;
+        if (inner instanceof ArrayBuffer) return Array.from(new Uint8Array(inner)).join(',');
+        if (ArrayBuffer.isView(inner)) return Array.from(new Uint8Array(inner.buffer)).join(',');
+        return inner;
+      });
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(`${info.name}/${storeName}=${describe(rows)}`);
+      }
+      db.close();
+    }
+    if ('caches' in self) {
+      for (const name of await caches.keys()) parts.push(`cache:${name}`);
+    }
+    return parts.join('\n');
+  });
+  return `${cookies}\n${inPage}`;
+}

@@ -1,0 +1,5 @@
+# Sourced by the other scripts: installs the project's packages when they are
+# missing or older than the lock file.
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi

@@ -1,0 +1,7 @@
+export type AppRefreshControlProps = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Colour of the spinner. */
+  tintColor?: string;
+  testID?: string;
+};
