@@ -1,0 +1,14 @@
+import type { Hono, MiddlewareHandler } from 'hono';
+
+import type { AppEnv, AuthOptions } from './auth.ts';
+import type { Db } from './db.ts';
+
+/** What every group of endpoints is given. */
+export interface RouteDeps {
+  db: Db;
+  now: () => Date;
+  requireAccount: (options?: AuthOptions) => MiddlewareHandler<AppEnv>;
+  uploadsDir: string;
+}
+
+export type App = Hono<AppEnv>;

@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { App, RouteDeps } from '../context.ts';
+import { run } from '../db.ts';
+import { badRequest, HttpError, notFound } from '../http.ts';
+
+export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  pdf: 'application/pdf',
+};
+
+/** The stored kind comes from the file's first bytes, never from the name or type the client gave. */
+export function sniff(bytes: Uint8Array): keyof typeof TYPES | undefined {
+  const ascii = (from: number, to: number) => Buffer.from(bytes.subarray(from, to)).toString('latin1');
+  if (bytes.length >= 8 && bytes[0] === 0x89 && ascii(1, 4) === 'PNG') return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (ascii(0, 4) === 'GIF8') return 'gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  if (ascii(0, 5) === '%PDF-') return 'pdf';
+  if (ascii(4, 8) === 'ftyp' && ['heic', 'heix', 'mif1', 'msf1', 'heim', 'heis'].includes(ascii(8, 12))) return 'heic';
+  return undefined;
+}
+
+const STORED_NAME = /^([0-9a-f]{32})\.(png|jpg|gif|webp|heic|pdf)$/;
+
+/**
+ * Phones send "multipart/form-data" and let the HTTP stack add the boundary;
+ * a client that leaves it out still sends a body that names it on its first line.
+ */
+function withBoundary(contentType: string, body: Uint8Array): string {
+  if (/boundary=/i.test(contentType)) return contentType;
+  const firstLine = Buffer.from(body.subarray(0, 200)).toString('latin1').split('\r\n')[0];
+  if (!firstLine.startsWith('--') || firstLine.length < 3) throw badRequest('Corpo multipart inválido.');
+  return `multipart/form-data; boundary=${firstLine.slice(2)}`;
+}
+
+export function imagemRoutes(app: App, { db, now, uploadsDir }: RouteDeps): void {
+  mkdirSync(uploadsDir, { recursive: true });
+
+  app.post('/imagem/upload', async (c) => {
+    const contentType = c.req.header('content-type') ?? '';
+    if (!/^multipart\/form-data/i.test(contentType)) throw new HttpError(415, 'Envie a imagem como multipart/form-data.');
+    if (Number(c.req.header('content-length') ?? '0') > UPLOAD_LIMIT) throw new HttpError(413, 'Imagem grande demais.');
+    const raw = new Uint8Array(await c.req.arrayBuffer());
+    if (raw.length > UPLOAD_LIMIT) throw new HttpError(413, 'Imagem grande demais.');
+    // Typed by hand: the app's React Native typings replace the platform's FormData.
+    const form = (await new Response(raw, { headers: { 'content-type': withBoundary(contentType, raw) } })
+      .formData()
+      .catch(() => {
+        throw badRequest('Corpo multipart inválido.');
+      })) as unknown as { get(name: string): unknown };
+    const file = form.get('image');
+    if (!(file instanceof Blob)) throw badRequest('Envie o arquivo na parte "image".');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const kind = sniff(bytes);
+    if (!kind) throw new HttpError(415, 'Formato de imagem não suportado.');
+    const name = `${randomBytes(16).toString('hex')}.${kind}`;
+    await writeFile(join(uploadsDir, name), bytes, { flag: 'wx' });
+    const caminho = `uploads/${name}`;
+    run(
+      db,
+      'INSERT INTO imagem (caminho, tipo, tamanho, dataHoraCriacao) VALUES (?, ?, ?, ?)',
+      caminho,
+      TYPES[kind],
+      bytes.length,
+      now().toISOString(),
+    );
+    return c.json(caminho);
+  });
+
+  // Pictures are public by path, like the app loads them; only names this server made are served.
+  app.get('/uploads/:name', async (c) => {
+    const match = STORED_NAME.exec(c.req.param('name'));
+    if (!match) throw notFound('Imagem não encontrada.');
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(join(uploadsDir, match[0]));
+    } catch {
+      throw notFound('Imagem não encontrada.');
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[match[2]],
+      'Cache-Control': 'public, max-age=86400',
+    };
+    // The browser's PDF viewer needs its own resources; pictures need none.
+    if (match[2] !== 'pdf') headers['Content-Security-Policy'] = "default-src 'none'";
+    return c.body(new Uint8Array(bytes), 200, headers);
+  });
+}

@@ -1,0 +1,101 @@
+import { join } from 'node:path';
+
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+
+import { CredentialCache, makeRequireAccount, type AppEnv } from './auth.ts';
+import type { RouteDeps } from './context.ts';
+import type { Db } from './db.ts';
+import { HttpError } from './http.ts';
+import { mapsRoutes } from './maps.ts';
+import { cadastroRoutes } from './routes/cadastros.ts';
+import { contasPagarRoutes } from './routes/contasPagar.ts';
+import { imagemRoutes } from './routes/imagem.ts';
+import { servicoRoutes } from './routes/servico.ts';
+import { usuarioRoutes } from './routes/usuario.ts';
+import { makeStaticHandler } from './static.ts';
+
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export interface AppOptions {
+  /** Where uploaded pictures are kept. */
+  uploadsDir: string;
+  /** A web build to serve at "/" (same origin as the API). */
+  staticDir?: string;
+  /** Origins allowed to call the API from another origin: the Expo dev server only. */
+  corsOrigins?: string[];
+  /** One line per request: method, path and status. */
+  log?: (line: string) => void;
+  /** Unexpected failures, for the developer's console. */
+  logError?: (error: unknown) => void;
+  now?: () => Date;
+}
+
+// Control characters would let a crafted path forge log lines.
+const printable = (text: string): string => text.replace(/[\u0000-\u001f\u007f]/g, '?');
+
+export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const logError = options.logError ?? ((error: unknown) => console.error(error));
+  const app = new Hono<AppEnv>();
+
+  // Only the method, the path (never the query string, which carries
+  // passwords and codes on some endpoints) and the status.
+  app.use(async (c, next) => {
+    await next();
+    log(`${c.req.method} ${printable(new URL(c.req.url).pathname)} ${c.res.status}`);
+  });
+
+  app.use(async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  app.use(
+    cors({
+      origin: (origin) => (allowed.has(origin) ? origin : null),
+      allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    }),
+  );
+
+  const deps: RouteDeps = {
+    db,
+    now: options.now ?? (() => new Date()),
+    requireAccount: makeRequireAccount(db, new CredentialCache()),
+    uploadsDir: options.uploadsDir,
+  };
+
+  // The connectivity probe.
+  app.get('/ping', (c) => c.body(null, 204));
+
+  usuarioRoutes(app, deps);
+  cadastroRoutes(app, deps);
+  servicoRoutes(app, deps);
+  contasPagarRoutes(app, deps);
+  imagemRoutes(app, deps);
+  mapsRoutes(app);
+
+  const serveStatic = options.staticDir ? makeStaticHandler(options.staticDir) : undefined;
+  app.notFound(async (c) => {
+    const page = serveStatic ? await serveStatic(c) : undefined;
+    return page ?? c.json({ erro: 'Recurso não encontrado.' }, 404);
+  });
+
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return c.json({ erro: error.message }, error.status);
+    if (error instanceof HTTPException) {
+      const status = error.status >= 400 && error.status < 500 ? error.status : 400;
+      return c.json({ erro: 'Requisição inválida.' }, status);
+    }
+    logError(error);
+    return c.json({ erro: 'Erro interno do servidor.' }, 500);
+  });
+
+  return app;
+}
+
+export const uploadsDirFor = (dataFile: string): string => join(dataFile, '..', 'uploads');
