@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppRefreshControlProps } from './types';
@@ -18,7 +18,7 @@ type WebProps = AppRefreshControlProps & {
  * content is scrolled to the top.
  */
 export function AppRefreshControl({ refreshing, onRefresh, tintColor, testID, style, children }: WebProps) {
-  const wrapper = useRef<View>(null);
+  const wrapper = useRef<ComponentRef<typeof View>>(null);
   const latestOnRefresh = useRef(onRefresh);
   latestOnRefresh.current = onRefresh;
   const [pulling, setPulling] = useState(false);

@@ -1,0 +1,29 @@
+import { apiClient, type RequestOptions } from './apiClient';
+import type { Operacao, Usuario } from './records';
+
+/** Sign-in, sign-up and verification codes (resource /usuario). */
+export const authApi = {
+  /** `usuario` is the login as typed: e-mail address or mobile number. */
+  signIn(params: { usuario: string; senha: string }, options?: RequestOptions) {
+    return apiClient.get<Usuario>('/usuario/autenticar', params, options);
+  },
+  /** A tovva account, with `senha`. */
+  signUp(usuario: Usuario) {
+    return apiClient.post<unknown>('/usuario/inserir', usuario);
+  },
+  /** A customer account: `cpf` "" and `cliente` filled. */
+  signUpClient(usuario: Usuario) {
+    return apiClient.post<unknown>('/usuario/inserirCliente', usuario);
+  },
+  signUpDriver(usuario: Usuario) {
+    return apiClient.post<unknown>('/usuario/inserirMotorista', usuario);
+  },
+  /** The backend mails a 4-digit code to the address. */
+  sendCode({ email, celular = '', operacao = 'insert' }: { email: string; celular?: string; operacao?: Operacao }) {
+    return apiClient.get<unknown>('/usuario/codigoVerificacao', { email, celular, operacao });
+  },
+  /** Truthy body when the code is right. */
+  verifyCode(params: { usuario: string; codigoVerificacao: string }) {
+    return apiClient.get<unknown>('/usuario/verificarCodigo', params);
+  },
+};

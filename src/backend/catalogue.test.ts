@@ -1,0 +1,115 @@
+import { authApi } from './authApi';
+import { cadastroGeralApi } from './cadastroGeralApi';
+import { clienteApi } from './clienteApi';
+import { contasPagarApi } from './contasPagarApi';
+import { contasPagarServicoApi } from './contasPagarServicoApi';
+import { googleMapsApi } from './googleMapsApi';
+import { imageUrl } from './imageUrl';
+import { ORDER_BY } from './orderBy';
+import { newServico, newUsuario } from './records';
+import { recordingServer } from './recordingServer';
+import { servicoApi } from './servicoApi';
+import { usuarioApi } from './usuarioApi';
+import { usuarioClienteApi } from './usuarioClienteApi';
+
+const backend = recordingServer();
+
+beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => backend.reset());
+afterAll(() => backend.server.close());
+
+type Case = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, query: [string, string][]];
+
+// The query pairs in the order sent: the backend reads them by name, but
+// the order shows the rules (the existence checks put `id` first).
+const cases: Case[] = [
+  ['authApi.signIn', () => authApi.signIn({ usuario: 'ana@x.com', senha: 'ç1' }), 'GET', '/usuario/autenticar', [['usuario', 'ana@x.com'], ['senha', 'ç1']]],
+  ['authApi.sendCode', () => authApi.sendCode({ email: 'ana@x.com' }), 'GET', '/usuario/codigoVerificacao', [['email', 'ana@x.com'], ['celular', ''], ['operacao', 'insert']]],
+  ['authApi.verifyCode', () => authApi.verifyCode({ usuario: 'ana@x.com', codigoVerificacao: '0123' }), 'GET', '/usuario/verificarCodigo', [['usuario', 'ana@x.com'], ['codigoVerificacao', '0123']]],
+  ['exists.email of a new account', () => usuarioApi.exists.email({ email: 'a@b.c', operacao: 'insert' }), 'GET', '/usuario/existeEmail', [['id', '-99'], ['email', 'a@b.c'], ['operacao', 'insert']]],
+  ['exists.email with a given id', () => usuarioApi.exists.email({ id: 12, email: 'a@b.c', operacao: 'insert' }), 'GET', '/usuario/existeEmail', [['id', '12'], ['email', 'a@b.c'], ['operacao', 'insert']]],
+  ['exists.email of an existing account', () => usuarioApi.exists.email({ id: 12, email: 'a@b.c', operacao: 'update' }), 'GET', '/usuario/existeEmail', [['id', '12'], ['email', 'a@b.c'], ['operacao', 'update']]],
+  ['exists.cellphone of a new account', () => usuarioApi.exists.cellphone({ celular: '11987654321', operacao: 'insert' }), 'GET', '/usuario/existeCelular', [['id', '-99'], ['celular', '11987654321'], ['operacao', 'insert']]],
+  ['usuarioApi.get drivers', () => usuarioApi.get({ indMotorista: 'S', idCliente: 4 }), 'GET', '/usuario/buscar', [['indMotorista', 'S'], ['idCliente', '4']]],
+  ['usuarioApi.getById', () => usuarioApi.getById(9), 'GET', '/usuario/buscar', [['id', '9']]],
+  ['usuarioApi.updateProfilePhoto', () => usuarioApi.updateProfilePhoto({ id: 9, imagem: 'uploads/a b.png' }), 'POST', '/usuario/imagem', [['id', '9'], ['imagem', 'uploads/a b.png']]],
+  ['usuarioApi.updatePassword', () => usuarioApi.updatePassword({ usuario: 'a@b.c', senha: 'n', codigoVerificacao: '1234' }), 'GET', '/usuario/alterarSenha', [['usuario', 'a@b.c'], ['senha', 'n'], ['codigoVerificacao', '1234']]],
+  ['notification.updateToken on sign-out', () => usuarioApi.notification.updateToken({ id: 9, idNotificacao: '' }), 'GET', '/usuario/alterarNotificacao', [['id', '9'], ['idNotificacao', '']]],
+  ['usuarioClienteApi.get', () => usuarioClienteApi.get({ idUsuario: 9 }), 'GET', '/usuarioCliente/buscar', [['idUsuario', '9']]],
+  ['cadastroGeralApi.get', () => cadastroGeralApi.get(), 'GET', '/cadastroGeral/buscar', []],
+  ['googleMapsApi.cep', () => googleMapsApi.cep('01310100'), 'GET', '/googleMaps/buscarCep', [['cep', '01310100']]],
+  ['googleMapsApi.geolocation', () => googleMapsApi.geolocation('Av. Paulista, 1000'), 'GET', '/googleMaps/buscarGeolocalizacao', [['endereco', 'Av. Paulista, 1000']]],
+  ['servicoApi.getById', () => servicoApi.getById(5), 'GET', '/servico/buscar', [['id', '5']]],
+  ['servicoApi.get tovva in progress', () => servicoApi.get({ idUsuarioTovva: 3, status: 'A,I' }), 'GET', '/servico/buscar', [['idUsuarioTovva', '3'], ['status', 'A,I']]],
+  ['servicoApi.get history of a driver', () => servicoApi.get({ status: ['F', 'C'], orderBy: ORDER_BY.servicoDataDesc, page: 2, count: 12, idUsuarioMotorista: 8, idCliente: 4 }), 'GET', '/servico/buscar', [['status', 'F,C'], ['orderBy', 'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) desc'], ['page', '2'], ['count', '12'], ['idUsuarioMotorista', '8'], ['idCliente', '4']]],
+  ['servicoApi.rate', () => servicoApi.rate({ id: 5, avaliacao: 4 }), 'GET', '/servico/avaliar', [['id', '5'], ['avaliacao', '4']]],
+  ['servicoApi.cancel', () => servicoApi.cancel({ id: 5, tipoUsuarioCancelamento: 'CLIENTE', motivoCancelamento: 'Chuva forte' }), 'GET', '/servico/cancelar', [['id', '5'], ['tipoUsuarioCancelamento', 'CLIENTE'], ['motivoCancelamento', 'Chuva forte']]],
+  ['customer.search of a customer', () => servicoApi.customer.search({ idCliente: 4 }), 'GET', '/servico/buscarAppCliente', [['idCliente', '4']]],
+  ['customer.search of a driver', () => servicoApi.customer.search({ idCliente: 4, idUsuarioMotorista: 8 }), 'GET', '/servico/buscarAppCliente', [['idCliente', '4'], ['idUsuarioMotorista', '8']]],
+  ['tovva.search', () => servicoApi.tovva.search({ idUsuarioTovva: 3 }), 'GET', '/servico/buscarAppTovva', [['idUsuarioTovva', '3']]],
+  ['tovva.accept', () => servicoApi.tovva.accept({ id: 5, idUsuarioTovva: 3 }), 'GET', '/servico/aceitar', [['id', '5'], ['idUsuarioTovva', '3']]],
+  ['tovva.decline names the service idServico', () => servicoApi.tovva.decline({ id: 5, idUsuarioTovva: 3 }), 'GET', '/servico/recusar', [['idServico', '5'], ['idUsuarioTovva', '3']]],
+  ['tovva.start', () => servicoApi.tovva.start({ id: 5, latitude: -23.5, longitude: -46.6, codigo: '0042' }), 'GET', '/servico/iniciar', [['id', '5'], ['latitude', '-23.5'], ['longitude', '-46.6'], ['codigo', '0042']]],
+  ['tovva.finish', () => servicoApi.tovva.finish({ id: 5, codigo: '9000' }), 'GET', '/servico/finalizar', [['id', '5'], ['codigo', '9000']]],
+  ['servicoApi.getValueWithoutBillsPay', () => servicoApi.getValueWithoutBillsPay({ idUsuarioTovva: 3 }), 'GET', '/servico/buscarValorSemContasPagar', [['idUsuarioTovva', '3']]],
+  ['servicoApi.getAccountsPay', () => servicoApi.getAccountsPay({ idUsuarioTovva: 3 }), 'GET', '/servico/buscarSemContasPagar', [['idUsuarioTovva', '3']]],
+  ['contasPagarApi.get pending', () => contasPagarApi.get({ orderBy: ORDER_BY.contasPagarVencimentoAsc, status: 'PENDENTE', idUsuarioTovva: 3 }), 'GET', '/contasPagar/buscar', [['orderBy', 'tb_contas_pagar.dataVencimento asc'], ['status', 'PENDENTE'], ['idUsuarioTovva', '3']]],
+  ['contasPagarApi.requestReceiptTovva', () => contasPagarApi.requestReceiptTovva({ idUsuarioTovva: 3 }), 'POST', '/contasPagar/solicitarRecebimentoTovva', [['idUsuarioTovva', '3']]],
+  ['contasPagarServicoApi.get', () => contasPagarServicoApi.get({ idContasPagar: 2 }), 'GET', '/contasPagarServico/buscar', [['idContasPagar', '2'], ['orderBy', 'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) asc']]],
+  ['clienteApi.getThirdPartyCustomers', () => clienteApi.getThirdPartyCustomers({ idClienteTerceirizado: 4 }), 'GET', '/cliente/buscarTerceirizado', [['idClienteTerceirizado', '4']]],
+];
+
+describe('service objects', () => {
+  it.each(cases)('%s', async (_name, call, method, path, query) => {
+    await call();
+    const request = backend.last();
+    expect(request.method).toBe(method);
+    expect(request.url.pathname).toBe(path);
+    expect([...request.url.searchParams.entries()]).toEqual(query);
+  });
+
+  it.each([
+    ['usuarioApi.updateProfilePhoto', () => usuarioApi.updateProfilePhoto({ id: 9, imagem: 'p.png' })],
+    ['contasPagarApi.requestReceiptTovva', () => contasPagarApi.requestReceiptTovva({ idUsuarioTovva: 3 })],
+  ])('%s posts an empty object', async (_name, call) => {
+    await call();
+    expect(JSON.parse(backend.last().body)).toEqual({});
+  });
+
+  it.each([
+    ['authApi.signUp', authApi.signUp, '/usuario/inserir'],
+    ['authApi.signUpClient', authApi.signUpClient, '/usuario/inserirCliente'],
+    ['authApi.signUpDriver', authApi.signUpDriver, '/usuario/inserirMotorista'],
+    ['usuarioApi.patch', usuarioApi.patch, '/usuario/alterar'],
+    ['usuarioApi.updateAddress', usuarioApi.updateAddress, '/usuario/alterarEndereco'],
+    ['usuarioApi.updateBankAddress', usuarioApi.updateBankAddress, '/usuario/alterarDadosBancarios'],
+  ])('%s posts the whole account', async (_name, call, path) => {
+    const usuario = { ...newUsuario(), id: 9, nome: 'Ana', senha: 'x' };
+    await call(usuario);
+    const request = backend.last();
+    expect([request.method, request.url.pathname, request.url.search]).toEqual(['POST', path, '']);
+    expect(JSON.parse(request.body)).toEqual(JSON.parse(JSON.stringify(usuario)));
+  });
+
+  it.each([
+    ['servicoApi.post', servicoApi.post, '/servico/criarAppCliente'],
+    ['servicoApi.calculateValue', servicoApi.calculateValue, '/servico/calcularValorCliente'],
+  ])('%s posts the service', async (_name, call, path) => {
+    const servico = { ...newServico(), quantidadeTovvas: 3 };
+    await call(servico);
+    const request = backend.last();
+    expect([request.method, request.url.pathname]).toEqual(['POST', path]);
+    expect(JSON.parse(request.body)).toMatchObject({ quantidadeTovvas: 3, tipo: 'A', status: 'B' });
+  });
+});
+
+describe('imageUrl', () => {
+  it.each([
+    ['uploads/abc.png', 'http://localhost:8080/uploads/abc.png'],
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+  ])('%j → %j', (path, expected) => {
+    expect(imageUrl(path)).toBe(expected);
+  });
+});

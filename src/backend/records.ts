@@ -1,0 +1,261 @@
+/*
+ * The records that travel as JSON between the app and the backend, with their
+ * field names exactly as sent. Records built here carry Date values; records
+ * read from responses carry the same instants as ISO 8601 text.
+ */
+
+export type Flag = 'S' | 'N';
+export type DateTime = Date | string;
+
+/** Service progress: Buscando, Aceito, Iniciado, Finalizado, Cancelado. */
+export type ServicoStatus = 'B' | 'A' | 'I' | 'F' | 'C';
+/** When the work is wanted: "N" at once (Neste momento), "A" scheduled (Agendar). */
+export type ServicoTipo = 'N' | 'A';
+/** Account approval: "P" waits for the operator; any other letter is approved. */
+export type UsuarioStatus = 'P' | (string & {});
+export type ContasPagarStatus = 'PENDENTE' | 'PAGO';
+export type TipoChavePix = 'CPF ou CNPJ' | 'E-mail' | 'Celular' | 'Chave aleatória';
+export type TipoUsuarioCancelamento = 'CLIENTE' | 'TOVVA' | 'MOTORISTA';
+/** `operacao` of the existence checks and verification codes. */
+export type Operacao = 'insert' | (string & {});
+
+export const SERVICO_STATUS_LABEL: Record<ServicoStatus, string> = {
+  B: 'Buscando',
+  A: 'Aceito',
+  I: 'Iniciado',
+  F: 'Finalizado',
+  C: 'Cancelado',
+};
+
+export interface Autenticacao {
+  sucesso: boolean;
+  erro: string;
+}
+
+export interface Cliente {
+  id: number;
+  nome: string;
+  email: string;
+  celular: string;
+  cnpj: string;
+  situacao: string;
+  dataHoraCriacao: DateTime;
+  status: string;
+  imagem: string;
+  cep: string;
+  uf: string;
+  cidade: string;
+  bairro: string;
+  endereco: string;
+  enderecoNumero: string;
+  complemento: string;
+  /** Filled by the customer sign-up together with the address. */
+  latitude?: number;
+  longitude?: number;
+}
+
+export interface Usuario {
+  id: number;
+  nome: string;
+  email: string;
+  senha: string;
+  celular: string;
+  cpf: string;
+  cnpjEmpresa: string;
+  situacao: string;
+  dataHoraCriacao: DateTime;
+  status: UsuarioStatus;
+  imagem: string;
+  dataNascimento: DateTime | null;
+  cep: string;
+  uf: string;
+  cidade: string;
+  bairro: string;
+  endereco: string;
+  enderecoNumero: string;
+  complemento: string;
+  latitude: number;
+  longitude: number;
+  arquivoDocumento: string;
+  arquivoDocumentoVerso: string;
+  indCliente: Flag;
+  indMotorista: Flag;
+  indTovva: Flag;
+  indAdmin: Flag;
+  idNotificacao: string;
+  cliente: Cliente;
+  autenticacao: Autenticacao;
+  _numeroViagens: number;
+  _nota: number;
+  tipoChavePix: TipoChavePix | '';
+  chavePix: string;
+  banco: string;
+  nomePix: string;
+}
+
+export interface UsuarioCliente {
+  /** 0 means no link chosen. */
+  id: number;
+  cliente?: Cliente;
+}
+
+export interface Servico {
+  id: number;
+  latitudeDestino: number;
+  longitudeDestino: number;
+  tipo: ServicoTipo;
+  dataHoraSolicitado: DateTime;
+  status: ServicoStatus;
+  valor: number;
+  enderecoDestino: string;
+  observacao: string;
+  valorTovva: number;
+  codigoInicio: string;
+  codigoFinalizar: string;
+  chaveCte: string;
+  motivoCancelamento: string;
+  usuarioOperador?: Usuario | null;
+  /** Another company billed for the service; id 0 or absent means none. */
+  clienteCobranca?: Cliente | null;
+  _valorAbertoReceber: number;
+  quantidadeTovvas: number;
+  // Filled by the request form or by the backend only:
+  dataHoraAgendado?: DateTime | null;
+  cliente?: Cliente | null;
+  /** Absent or id 0: no tovva has accepted yet. */
+  usuarioTovva?: Usuario | null;
+  usuarioMotorista?: Usuario | null;
+  /** 1 to 5 stars; 0 or absent means not rated. */
+  avaliacao?: number | null;
+  /** Sent in the create request only: the account placing the order. */
+  usuarioCliente?: Usuario | null;
+}
+
+/** One payout to a tovva. */
+export interface ContasPagar {
+  id: number;
+  status: ContasPagarStatus;
+  /** Expected date while "PENDENTE", payment date once "PAGO". */
+  dataVencimento: DateTime;
+  valor: number;
+}
+
+export interface ContasPagarServico {
+  id: number;
+  servico: Servico;
+}
+
+export interface CadastroGeral {
+  /** Support number, digits with area code, without the country code. */
+  whatsApp: string;
+}
+
+export interface CepResult {
+  endereco: string;
+  bairro: string;
+  cidade: string;
+  uf: string;
+}
+
+export interface GeolocationResult {
+  latitude: number;
+  longitude: number;
+}
+
+/** Envelope of a "buscar" with filters. */
+export interface ListResponse<T> {
+  data?: T[];
+}
+
+export function newAutenticacao(): Autenticacao {
+  return { sucesso: false, erro: '' };
+}
+
+export function newCliente(): Cliente {
+  return {
+    id: 0,
+    nome: '',
+    email: '',
+    celular: '',
+    cnpj: '',
+    situacao: 'A',
+    dataHoraCriacao: new Date(),
+    status: 'P',
+    imagem: '',
+    cep: '',
+    uf: '',
+    cidade: '',
+    bairro: '',
+    endereco: '',
+    enderecoNumero: '',
+    complemento: '',
+  };
+}
+
+export function newUsuario(): Usuario {
+  return {
+    id: 0,
+    nome: '',
+    email: '',
+    senha: '',
+    celular: '',
+    cpf: '',
+    cnpjEmpresa: '',
+    situacao: 'A',
+    dataHoraCriacao: new Date(),
+    status: 'P',
+    imagem: '',
+    dataNascimento: null,
+    cep: '',
+    uf: '',
+    cidade: '',
+    bairro: '',
+    endereco: '',
+    enderecoNumero: '',
+    complemento: '',
+    latitude: 0,
+    longitude: 0,
+    arquivoDocumento: '',
+    arquivoDocumentoVerso: '',
+    indCliente: 'N',
+    indMotorista: 'N',
+    indTovva: 'N',
+    indAdmin: 'N',
+    idNotificacao: '',
+    cliente: newCliente(),
+    autenticacao: newAutenticacao(),
+    _numeroViagens: 0,
+    _nota: 5,
+    tipoChavePix: '',
+    chavePix: '',
+    banco: '',
+    nomePix: '',
+  };
+}
+
+export function newUsuarioCliente(): UsuarioCliente {
+  return { id: 0 };
+}
+
+export function newServico(): Servico {
+  return {
+    id: 0,
+    latitudeDestino: 0,
+    longitudeDestino: 0,
+    tipo: 'A',
+    dataHoraSolicitado: new Date(),
+    status: 'B',
+    valor: 0,
+    enderecoDestino: '',
+    observacao: '',
+    valorTovva: 0,
+    codigoInicio: '',
+    codigoFinalizar: '',
+    chaveCte: '',
+    motivoCancelamento: '',
+    usuarioOperador: newUsuario(),
+    clienteCobranca: newCliente(),
+    _valorAbertoReceber: 0,
+    quantidadeTovvas: 1,
+  };
+}

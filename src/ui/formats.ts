@@ -1,0 +1,87 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/pt-br';
+import calendar from 'dayjs/plugin/calendar';
+import utc from 'dayjs/plugin/utc';
+
+import { wallClockAsUtc } from './dates';
+
+dayjs.extend(utc);
+dayjs.extend(calendar);
+
+const TIME = 'HH:mm';
+
+// The pt-br locale brings names but no calendar wording.
+const CALENDAR_FORMATS = {
+  sameDay: `[Hoje às] ${TIME}`,
+  nextDay: `[Amanhã às] ${TIME}`,
+  lastDay: `[Ontem às] ${TIME}`,
+  nextWeek: `dddd [às] ${TIME}`,
+  // "último sábado", "última segunda-feira": the article follows the weekday's gender.
+  lastWeek(this: Dayjs) {
+    const weekend = this.day() === 0 || this.day() === 6;
+    return this.format(`[${weekend ? 'Último' : 'Última'}] dddd [às] ${TIME}`);
+  },
+  sameElse: `DD/MM/YYYY ${TIME}`,
+};
+
+export type DateInput = Date | string | number | null | undefined;
+
+/**
+ * A stored date-time as text. The value is read and written in UTC, so the
+ * wall-clock digits the backend keeps are shown unchanged in any zone. The
+ * format "calendar" gives the relative pt-BR wording, judged against the
+ * phone's wall clock labelled UTC (the same convention as the stored value).
+ * Absent or unreadable values give "".
+ */
+export function displayFormattedDate(value: DateInput, format: string, now: Date = new Date()): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = dayjs.utc(value).locale('pt-br');
+  if (!date.isValid()) return '';
+  if (format !== 'calendar') return date.format(format);
+  return date.calendar(dayjs.utc(wallClockAsUtc(now)), CALENDAR_FORMATS);
+}
+
+/** Reais in the platform's pt-BR format ("R$\u00a01.234,50"). */
+const currency = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+export function formatCurrency(value: number | null | undefined): string {
+  return currency.format(value ?? 0);
+}
+
+/**
+ * Money text of the wallet screens. A text counts as the whole number of its
+ * digits (cents included when `withDecimals`); absent gives undefined, "" gives "".
+ */
+export function moneyMask(
+  value: number | string | null | undefined,
+  { withDecimals = false, coin = true }: { withDecimals?: boolean; coin?: boolean } = {},
+): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (value === '') return '';
+  let amount = typeof value === 'number' ? value : Number(value.replace(/\D/g, '') || '0');
+  if (withDecimals) amount /= 100;
+
+  const cents = Math.round(Math.abs(amount) * 100);
+  const whole = Math.floor(cents / 100)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const text = `${whole},${String(cents % 100).padStart(2, '0')}`;
+  const sign = amount < 0 && cents > 0 ? '-' : '';
+  return coin ? `${sign}R$ ${text}` : `${sign}${text}`;
+}
+
+/** The last path segment of a URI; the whole text when it holds no "/". */
+export function getFileNameFromUrl(uri: string): string;
+export function getFileNameFromUrl(uri: string | null | undefined): string | undefined;
+export function getFileNameFromUrl(uri: string | null | undefined): string | undefined {
+  if (uri === null || uri === undefined) return undefined;
+  return uri.slice(uri.lastIndexOf('/') + 1);
+}
+
+/** True for a name ending in .jpeg, .jpg, .gif or .png, lower case only. */
+export function isImage(uri: string | null | undefined): boolean {
+  return /\.(jpeg|jpg|gif|png)$/.test(uri ?? '');
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
