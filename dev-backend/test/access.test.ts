@@ -36,12 +36,13 @@ interface ServicoJson {
 const list = (body: unknown) => body as ServicoJson[];
 
 describe('the lists the homes read', () => {
-  test("customer home: the company's services in progress, as a bare array with nested parties", async () => {
+  test("customer home: the company's services in progress and the unrated finished ones, as a bare array with nested parties", async () => {
     const reply = await call(server, '/servico/buscarAppCliente?idCliente=1', { as: 'cliente' });
     assert.equal(reply.status, 200);
     const services = list(reply.body);
     assert.ok(Array.isArray(services));
-    assert.deepEqual([...new Set(services.map((s) => s.status))].sort(), ['A', 'B', 'I']);
+    assert.deepEqual([...new Set(services.map((s) => s.status))].sort(), ['A', 'B', 'F', 'I']);
+    assert.ok(services.filter((s) => s.status === 'F').every((s) => !s.avaliacao), 'a rated service stays on the home');
     assert.ok(services.every((s) => s.cliente.id === 1));
     const accepted = services.find((s) => s.status === 'A')!;
     assert.equal(accepted.usuarioTovva.nome, 'João da Silva');

@@ -308,6 +308,8 @@ export function servicoRoutes(app: App, { db, now, requireAccount }: RouteDeps):
     return c.json({ data: asList(db, account, rows) });
   });
 
+  // Services in progress, and finished ones until the company rates them, so the
+  // rating is offered on the home card right after the work ends.
   app.get('/servico/buscarAppCliente', requireAccount(), (c) => {
     const account = c.get('account');
     const idCliente = parseId(c.req.query('idCliente'), 'idCliente');
@@ -318,7 +320,9 @@ export function servicoRoutes(app: App, { db, now, requireAccount }: RouteDeps):
     const rows = all<ServicoRow>(
       db,
       `SELECT s.* FROM servico s
-       WHERE s.idCliente = ? AND s.status IN ('B', 'A', 'I') AND (? = 0 OR s.idUsuarioMotorista = ?)
+       WHERE s.idCliente = ?
+         AND (s.status IN ('B', 'A', 'I') OR (s.status = 'F' AND COALESCE(s.avaliacao, 0) = 0))
+         AND (? = 0 OR s.idUsuarioMotorista = ?)
        ORDER BY s.id DESC`,
       idCliente,
       narrow ? 1 : 0,

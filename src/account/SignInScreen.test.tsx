@@ -1,0 +1,115 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen, type TestRoute } from '../test-utils';
+import { PoppinsText } from '../ui/PoppinsText';
+import { SignInScreen } from './SignInScreen';
+
+jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+
+const REQUIRED = 'Este campo é obrigatório';
+
+function ForgotPasswordStub({ route }: { route: { params: { email: string } } }) {
+  return <PoppinsText>{`recuperar: [${route.params.email}]`}</PoppinsText>;
+}
+function SignUpOptionsStub() {
+  return <PoppinsText>opções de cadastro</PoppinsText>;
+}
+const LINKED_ROUTES: TestRoute[] = [
+  { name: 'ForgotPassword', component: ForgotPasswordStub },
+  { name: 'SignUpOptions', component: SignUpOptionsStub },
+];
+
+function renderSignIn(signIn = jest.fn(async () => {}), routes: TestRoute[] = LINKED_ROUTES) {
+  return renderScreen('SignIn', SignInScreen, { isAuthenticated: false, signIn, routes });
+}
+
+describe('SignInScreen', () => {
+  it('marks both empty fields as required and sends nothing', async () => {
+    const signIn = jest.fn(async () => {});
+    await renderSignIn(signIn);
+
+    await fireEvent.press(screen.getByTestId('sign-in-submit'));
+
+    expect(await screen.findByTestId('sign-in-email-error')).toBeOnTheScreen();
+    expect(screen.getByTestId('sign-in-password-error')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('sign-in-email-error'));
+    expect(screen.getByText(REQUIRED)).toBeOnTheScreen();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('sends the login exactly as typed, a formatted phone included', async () => {
+    const signIn = jest.fn(async () => {});
+    await renderSignIn(signIn);
+
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), ' (11) 98765-4321');
+    await fireEvent.changeText(screen.getByTestId('sign-in-password'), 'Senha çom espaço ');
+    await fireEvent.press(screen.getByTestId('sign-in-submit'));
+
+    await waitFor(() =>
+      expect(signIn).toHaveBeenCalledWith({ email: ' (11) 98765-4321', password: 'Senha çom espaço ' }),
+    );
+  });
+
+  it('submits from the password field\'s keyboard key', async () => {
+    const signIn = jest.fn(async () => {});
+    await renderSignIn(signIn);
+
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), 'ana@exemplo.com');
+    await fireEvent.changeText(screen.getByTestId('sign-in-password'), 'segredo');
+    await fireEvent(screen.getByTestId('sign-in-password'), 'submitEditing');
+
+    await waitFor(() => expect(signIn).toHaveBeenCalledWith({ email: 'ana@exemplo.com', password: 'segredo' }));
+  });
+
+  it('while signing in shows the spinner, keeps the fields read-only and "Cadastre-se" disabled', async () => {
+    let finish!: () => void;
+    const signIn = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderSignIn(signIn);
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), 'ana@exemplo.com');
+    await fireEvent.changeText(screen.getByTestId('sign-in-password'), 'segredo');
+
+    await fireEvent.press(screen.getByTestId('sign-in-submit'));
+
+    expect(await screen.findByTestId('sign-in-submit-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('sign-in-submit')).toBeDisabled();
+    expect(screen.getByTestId('sign-in-sign-up')).toBeDisabled();
+    expect(screen.getByTestId('sign-in-email').props.editable).toBe(false);
+    expect(screen.getByTestId('sign-in-password').props.editable).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('sign-in-submit'));
+    expect(signIn).toHaveBeenCalledTimes(1);
+
+    finish();
+    await waitFor(() => expect(screen.getByTestId('sign-in-submit')).toBeEnabled());
+    expect(screen.getByTestId('sign-in-email').props.editable).toBe(true);
+    expect(screen.getByTestId('sign-in-email').props.value).toBe('ana@exemplo.com');
+  });
+
+  it.each([
+    ['', 'recuperar: []'],
+    ['ana@exemplo.com', 'recuperar: [ana@exemplo.com]'],
+  ])('"Esqueceu sua senha?" hands the login "%s" to the recovery', async (login, shown) => {
+    await renderSignIn();
+    if (login) await fireEvent.changeText(screen.getByTestId('sign-in-email'), login);
+
+    await fireEvent.press(screen.getByTestId('sign-in-forgot-password'));
+
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  it('"Cadastre-se" opens the sign-up options', async () => {
+    await renderSignIn();
+    await fireEvent.press(screen.getByTestId('sign-in-sign-up'));
+    expect(await screen.findByText('opções de cadastro')).toBeOnTheScreen();
+  });
+
+  it('keeps both links in place and inert while their screens are not registered', async () => {
+    await renderSignIn(jest.fn(async () => {}), []);
+
+    await fireEvent.press(screen.getByTestId('sign-in-forgot-password'));
+    await fireEvent.press(screen.getByTestId('sign-in-sign-up'));
+
+    expect(screen.getByTestId('sign-in-submit')).toBeOnTheScreen();
+    expect(screen.getByText('Olá, vamos começar?')).toBeOnTheScreen();
+  });
+});

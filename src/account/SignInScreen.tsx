@@ -1,0 +1,135 @@
+import { useForm } from 'react-hook-form';
+import { Image, StyleSheet } from 'react-native';
+
+import { catchError } from '../shell/catchError';
+import { useAuth } from '../shell/AuthProvider';
+import type { RootStackScreenProps } from '../shell/navigationTypes';
+import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+import { FormInputComponent } from '../ui/FormInputComponent';
+import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
+import { PoppinsText } from '../ui/PoppinsText';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+
+const logo = require('../../assets/images/logo.png');
+
+const REQUIRED = { required: 'Este campo é obrigatório' } as const;
+
+type SignInForm = { email: string; password: string };
+
+/**
+ * Login and password for `signIn`. Nothing navigates after a sign-in: the
+ * screen map switches to the account's area by itself.
+ */
+export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
+  useStatusBarOnFocus(colors.white, 'dark');
+  const { signIn } = useAuth();
+  const { control, handleSubmit, setFocus, getValues, formState } = useForm<SignInForm>({
+    defaultValues: { email: '', password: '' },
+  });
+  const busy = formState.isSubmitting;
+
+  // Both values go exactly as typed: a phone login keeps its punctuation.
+  const onSubmit = handleSubmit(async ({ email, password }) => {
+    try {
+      await signIn({ email, password });
+    } catch (error) {
+      catchError(error);
+    }
+  });
+
+  const routeExists = (name: 'ForgotPassword' | 'SignUpOptions') => navigation.getState().routeNames.includes(name);
+
+  const openForgotPassword = () => {
+    if (routeExists('ForgotPassword')) navigation.navigate('ForgotPassword', { email: getValues('email') });
+  };
+  const openSignUp = () => {
+    if (routeExists('SignUpOptions')) navigation.navigate('SignUpOptions');
+  };
+
+  return (
+    <KeyboardAwareContainer contentContainerStyle={styles.content} style={styles.screen}>
+      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Tovva" />
+      <PoppinsText fontSize={24} fontWeight="600" lineHeight={1.2} textAlign="center">
+        Olá, vamos começar?
+      </PoppinsText>
+      <PoppinsText
+        fontSize={12}
+        fontWeight="300"
+        color={colors.paragraph}
+        lineHeight={1.5}
+        textAlign="center"
+        size={75}
+        style={styles.subtitle}
+      >
+        Insira os dados necessários nos campos abaixo
+      </PoppinsText>
+
+      <FormInputComponent
+        name="email"
+        control={control}
+        rules={REQUIRED}
+        inputProps={{
+          placeholder: 'E-mail ou celular',
+          keyboardType: 'email-address',
+          autoComplete: 'username',
+          returnKeyType: 'next',
+          submitBehavior: 'submit',
+          onSubmitEditing: () => setFocus('password'),
+          editable: !busy,
+        }}
+        testID="sign-in-email"
+      />
+      <FormInputComponent
+        name="password"
+        control={control}
+        rules={REQUIRED}
+        hasVisiblityToggle
+        inputProps={{
+          placeholder: 'Senha',
+          secureTextEntry: true,
+          autoComplete: 'current-password',
+          returnKeyType: 'send',
+          submitBehavior: 'submit',
+          onSubmitEditing: () => void onSubmit(),
+          editable: !busy,
+        }}
+        testID="sign-in-password"
+      />
+
+      <Button title="Entrar" appearance="dark" loading={busy} onPress={() => void onSubmit()} testID="sign-in-submit" />
+
+      <PoppinsText
+        fontSize={12}
+        fontWeight="300"
+        color={colors.paragraph}
+        textAlign="center"
+        accessibilityRole="link"
+        accessibilityLabel="Esqueceu sua senha?"
+        onPress={openForgotPassword}
+        style={styles.forgot}
+        testID="sign-in-forgot-password"
+      >
+        Esqueceu sua senha?
+      </PoppinsText>
+
+      <Button
+        title="Cadastre-se"
+        appearance="outline"
+        disabled={busy}
+        onPress={openSignUp}
+        style={styles.signUp}
+        testID="sign-in-sign-up"
+      />
+    </KeyboardAwareContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.white },
+  content: { flexGrow: 1, justifyContent: 'center' },
+  logo: { width: 60, height: 91.5, alignSelf: 'center', marginBottom: 24 },
+  subtitle: { alignSelf: 'center', marginTop: 8, marginBottom: 32 },
+  forgot: { marginVertical: 24 },
+  signUp: { alignSelf: 'center' },
+});

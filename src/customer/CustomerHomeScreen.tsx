@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Servico } from '../backend/records';
+import { AppRefreshControl } from '../platform/refreshControl';
+import { colors } from '../ui/colors';
+import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
+import { PoppinsText } from '../ui/PoppinsText';
+import { useRefreshing } from '../ui/useRefreshing';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { OrderItemComponent } from './OrderItemComponent';
+import { useCustomerHomeServices } from './useCustomerHomeServices';
+import { usePolling } from './usePolling';
+
+// Defined once, outside the screen, so a poll does not hand the list new callbacks.
+const keyExtractor = (item: Servico) => `home-servicos-${item.id}`;
+const renderItem: ListRenderItem<Servico> = ({ item }) => <OrderItemComponent item={item} />;
+
+function EmptyList() {
+  return (
+    <PoppinsText color={colors.paragraph} textAlign="center">
+      Você não possui nenhum serviço em andamento.
+    </PoppinsText>
+  );
+}
+
+/** The acting company's services in progress, refreshed every 3 s while on screen. */
+export function CustomerHomeScreen() {
+  useStatusBarOnFocus(colors.primary, 'light');
+  const { services, isFetching, refetch } = useCustomerHomeServices();
+  const { refresh } = usePolling(refetch);
+  const { refreshing, onRefresh } = useRefreshing(refresh);
+
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <PoppinsText fontSize={18} fontWeight="600" flexShrink>
+          Serviços em andamento
+        </PoppinsText>
+        {isFetching && <ActivityIndicator size="small" color={colors.primary} testID="home-services-fetching" />}
+      </View>
+    ),
+    [isFetching],
+  );
+
+  if (services === undefined) return <FullSpinnerComponent />;
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={services}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={EmptyList}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} testID="customer-home-refresh" />}
+      testID="customer-home-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+});

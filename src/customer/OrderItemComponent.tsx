@@ -1,0 +1,192 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useState, type ComponentProps, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { Servico } from '../backend/records';
+import { useAuth } from '../shell/AuthProvider';
+import type { RootStackParamList } from '../shell/navigationTypes';
+import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+import { displayFormattedDate, formatCurrency } from '../ui/formats';
+import { PoppinsText } from '../ui/PoppinsText';
+import { avatarSource } from './avatarSource';
+import { hasRoute } from './hasRoute';
+import { ServiceStatusComponent } from './ServiceStatusComponent';
+import { StarModal } from './StarModal';
+
+const STAR_STEPS = [1, 2, 3, 4, 5] as const;
+const cardBackground = require('../../assets/images/bg-historico.png');
+
+type Props = Omit<ComponentProps<typeof Pressable>, 'onPress' | 'children'> & { item: Servico };
+
+/**
+ * One service order as a card; it adapts to the viewer's role. Memoised: the
+ * query cache hands unchanged records back by reference, so a poll redraws
+ * only the cards whose record changed.
+ */
+export const OrderItemComponent = memo(function OrderItemComponent({ item, style, testID, ...pressableProps }: Props) {
+  const { isTovva, isDriver, actingCliente } = useAuth();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+
+  // The card's own copy survives until the list hands over a new record,
+  // so a rating given here shows at once, before the next poll.
+  const [copy, setCopy] = useState(item);
+  const [given, setGiven] = useState(item);
+  const [rating, setRating] = useState(false);
+  if (item !== given) {
+    setGiven(item);
+    if (item.id) setCopy(item);
+  }
+
+  const rootTestID = testID ?? `order-item-${copy.id}`;
+  const avaliacao = copy.avaliacao ?? 0;
+  const actingId = actingCliente?.id ?? 0;
+  const canRate = copy.status === 'F' && !avaliacao && !isTovva && actingId > 0 && copy.cliente?.id === actingId;
+  const billing = copy.clienteCobranca;
+  const time = copy.tipo === 'A' ? copy.dataHoraAgendado : copy.dataHoraSolicitado;
+
+  const openDetail = () => {
+    if (hasRoute(navigation, 'ServiceDetail')) navigation.navigate('ServiceDetail', { servico: copy });
+  };
+
+  const onRate = (stars: number) => {
+    setCopy({ ...given, avaliacao: stars });
+    setRating(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Serviço #${copy.id}`}
+        {...pressableProps}
+        testID={rootTestID}
+        onPress={openDetail}
+        style={(state) => [styles.card, { maxWidth: width - 48 }, typeof style === 'function' ? style(state) : style]}
+      >
+        <View style={styles.background}>
+          <Image source={cardBackground} resizeMode="cover" style={styles.backgroundImage} />
+          <View style={styles.header}>
+            {isTovva ? (
+              <PoppinsText fontSize={18} fontWeight="700" style={styles.grow}>
+                #{copy.id}
+              </PoppinsText>
+            ) : (
+              <>
+                <Image
+                  source={avatarSource(copy.usuarioTovva?.imagem)}
+                  style={styles.avatar}
+                  testID={`${rootTestID}-avatar`}
+                />
+                <View style={styles.nameColumn}>
+                  <PoppinsText fontWeight="600" numberOfLines={1}>
+                    {copy.status === 'B' ? 'Aguardando tovva...' : copy.usuarioTovva?.nome || 'Tovva não encontrado'}
+                  </PoppinsText>
+                  {avaliacao > 0 && (
+                    <View style={styles.stars} accessibilityLabel={`Avaliação: ${avaliacao}`}>
+                      {STAR_STEPS.filter((n) => avaliacao >= n).map((n) => (
+                        <Ionicons key={n} name="star" size={12} color={colors.primary} testID={`${rootTestID}-star`} />
+                      ))}
+                    </View>
+                  )}
+                </View>
+              </>
+            )}
+            <ServiceStatusComponent servico={copy} testID={`${rootTestID}-status`} />
+          </View>
+
+          <View style={styles.body}>
+            <Line icon="location-outline" testID={`${rootTestID}-address`}>
+              {copy.enderecoDestino}
+            </Line>
+            {!isTovva && (billing?.id ?? 0) > 0 && (
+              <Line icon="person-add-outline" testID={`${rootTestID}-billing`}>
+                {billing?.nome}
+              </Line>
+            )}
+            {!!copy.motivoCancelamento && (
+              <Line icon="ban-outline" testID={`${rootTestID}-reason`}>
+                {copy.motivoCancelamento}
+              </Line>
+            )}
+            <View style={styles.divider} />
+            <View style={styles.figures}>
+              <View style={styles.timeColumn}>
+                <Line icon="time-outline">Horário</Line>
+                <PoppinsText
+                  fontSize={18}
+                  fontWeight="600"
+                  lineHeight={1.2}
+                  color={isTovva ? colors.accent : colors.primary}
+                  testID={`${rootTestID}-time`}
+                >
+                  {time ? displayFormattedDate(time, 'calendar') : ''}
+                </PoppinsText>
+              </View>
+              <View>
+                <Line icon="logo-usd">Valor</Line>
+                {!isDriver && (
+                  <PoppinsText fontSize={16} numberOfLines={1} testID={`${rootTestID}-amount`}>
+                    {formatCurrency(isTovva ? copy.valorTovva : copy.valor)}
+                  </PoppinsText>
+                )}
+              </View>
+            </View>
+          </View>
+
+          {canRate && (
+            <View style={styles.rateRow}>
+              <Button
+                title="Avaliar"
+                appearance="outline"
+                onPress={() => setRating(true)}
+                testID={`${rootTestID}-rate`}
+              />
+            </View>
+          )}
+        </View>
+      </Pressable>
+      {/* Beside the card, not inside it: presses in the dialog must not reach the card's own press. */}
+      <StarModal active={rating} servico={given} onRate={onRate} onClose={() => setRating(false)} />
+    </>
+  );
+});
+
+function Line({ icon, children, testID }: { icon: ComponentProps<typeof Ionicons>['name']; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.line} testID={testID}>
+      <Ionicons name={icon} size={14} color={colors.paragraph} />
+      <PoppinsText color={colors.paragraph} flexShrink>
+        {children}
+      </PoppinsText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 16,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 3,
+  },
+  background: { paddingHorizontal: 16, paddingVertical: 20, borderRadius: 12, overflow: 'hidden' },
+  backgroundImage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, width: '100%', height: '100%' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 44, height: 44, borderRadius: 22 },
+  nameColumn: { flex: 1 },
+  grow: { flex: 1 },
+  stars: { flexDirection: 'row' },
+  body: { marginTop: 24, gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  divider: { height: 0.5, backgroundColor: '#d1d5db', marginVertical: 8 },
+  figures: { flexDirection: 'row', alignItems: 'flex-end', gap: 16 },
+  timeColumn: { flex: 1 },
+  rateRow: { marginTop: 24, alignItems: 'center' },
+});

@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Servico } from '../backend/records';
+import { colors } from '../ui/colors';
+import { PoppinsText } from '../ui/PoppinsText';
+
+type Badge = { label: string; backgroundColor: string; color: string };
+
+const BADGES: Record<string, Badge> = {
+  B: { label: 'Buscando', backgroundColor: 'rgba(250, 204, 21, 0.3)', color: '#A16207' },
+  A: { label: 'Aceito', backgroundColor: 'rgba(251, 146, 60, 0.3)', color: '#C2410C' },
+  I: { label: 'Iniciado', backgroundColor: 'rgba(96, 165, 250, 0.3)', color: '#1D4ED8' },
+  F: { label: 'Finalizado', backgroundColor: 'rgba(74, 222, 128, 0.3)', color: '#15803D' },
+  C: { label: 'Cancelado', backgroundColor: 'rgba(248, 113, 113, 0.3)', color: '#B91C1C' },
+};
+
+// A letter the app does not know still gets a badge, so the row keeps its shape.
+const UNKNOWN: Badge = { label: '', backgroundColor: colors.primary, color: colors.white };
+
+type Props = { servico: Pick<Servico, 'status'>; testID?: string };
+
+/** The coloured badge of a service's status letter. */
+export const ServiceStatusComponent = memo(function ServiceStatusComponent({ servico, testID }: Props) {
+  const badge = BADGES[servico.status] ?? UNKNOWN;
+  return (
+    // The tints are translucent: the white backing keeps them the same over any card picture.
+    <View style={styles.backing}>
+      <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]} testID={testID}>
+        {badge.label ? (
+          <PoppinsText fontSize={12} fontWeight="600" color={badge.color}>
+            {badge.label}
+          </PoppinsText>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  backing: { alignSelf: 'flex-start', backgroundColor: colors.white, borderRadius: 12 },
+  badge: { paddingVertical: 4, paddingHorizontal: 8, borderRadius: 12 },
+});

@@ -1,0 +1,126 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Servico } from '../backend/records';
+import { servicoApi } from '../backend/servicoApi';
+import { catchError } from '../shell/catchError';
+import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+import { PoppinsText } from '../ui/PoppinsText';
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+type Props = {
+  active?: boolean;
+  servico: Pick<Servico, 'id'>;
+  /** Runs with the number of stars once the backend accepted them. */
+  onRate: (stars: number) => void;
+  onClose: () => void;
+};
+
+/** The dialog in which a finished service gets one to five stars. */
+export function StarModal({ active = false, servico, onRate, onClose }: Props) {
+  const [stars, setStars] = useState(0);
+  const [sending, setSending] = useState(false);
+  const [wasActive, setWasActive] = useState(active);
+
+  // Every opening starts with no star chosen.
+  if (active !== wasActive) {
+    setWasActive(active);
+    if (active) setStars(0);
+  }
+
+  const send = async () => {
+    setSending(true);
+    try {
+      await servicoApi.rate({ id: servico.id, avaliacao: stars });
+      // The card takes the rating even when the dialog was closed while the call ran.
+      onRate(stars);
+    } catch (error) {
+      catchError(error);
+    } finally {
+      setStars(0);
+      setSending(false);
+    }
+  };
+
+  return (
+    <Modal visible={active} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="star-modal">
+          <Image source={require('../../assets/images/star.png')} style={styles.picture} />
+          <PoppinsText fontSize={18} fontWeight="600" textAlign="center">
+            Avaliação
+          </PoppinsText>
+          <PoppinsText fontWeight="300" color={colors.paragraph} textAlign="center">
+            Oba, essa é a melhor parte do nosso dia. Avalie nosso atendimento e prestação de serviço.
+          </PoppinsText>
+          <View style={[styles.stars, sending && styles.dimmed]}>
+            {STARS.map((n) => {
+              const solid = stars >= n;
+              return (
+                <Pressable
+                  key={n}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${n} ${n === 1 ? 'estrela' : 'estrelas'}`}
+                  accessibilityState={{ selected: solid, disabled: sending }}
+                  disabled={sending}
+                  onPress={() => setStars(n)}
+                  testID={`star-modal-star-${n}`}
+                >
+                  <Ionicons
+                    name={solid ? 'star' : 'star-outline'}
+                    size={30}
+                    color={solid ? colors.primary : colors.paragraph}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.buttons}>
+            <Button
+              title="Avaliar"
+              appearance="default"
+              loading={sending}
+              disabled={stars === 0}
+              onPress={() => void send()}
+              style={styles.button}
+              testID="star-modal-rate"
+            />
+            <Button
+              title="Fechar"
+              appearance="outline"
+              onPress={onClose}
+              style={styles.button}
+              testID="star-modal-close"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  card: {
+    maxWidth: '90%',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 48,
+    paddingVertical: 32,
+    alignItems: 'center',
+    gap: 12,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  picture: { width: 64, height: 64 },
+  stars: { flexDirection: 'row', gap: 8 },
+  dimmed: { opacity: 0.6 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,73 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { DrawerNavigationOptions } from '@react-navigation/drawer';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { useAuth } from '../shell/AuthProvider';
+import { colors } from '../ui/colors';
+import { avatarSource } from './avatarSource';
+import { hasRoute } from './hasRoute';
+
+const logo = require('../../assets/images/logo.png');
+
+function HeaderLogo() {
+  return <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors testID="header-logo" />;
+}
+
+function MenuButton({ tintColor }: { tintColor?: string }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Abrir menu"
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      style={styles.left}
+      testID="header-menu"
+    >
+      <Ionicons name="menu" size={24} color={tintColor ?? colors.white} />
+    </Pressable>
+  );
+}
+
+function AvatarButton() {
+  const navigation = useNavigation();
+  const { user } = useAuth();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Abrir perfil"
+      onPress={() => {
+        if (hasRoute(navigation, 'Profile')) navigation.navigate('Profile');
+      }}
+      style={styles.right}
+      testID="header-avatar"
+    >
+      <Image source={avatarSource(user.imagem)} style={styles.avatar} testID="header-avatar-image" />
+    </Pressable>
+  );
+}
+
+/**
+ * The one header of an area (customer or tovva), drawn over the area's
+ * colour: the logo in white, the drawer's menu and the user's photo.
+ */
+export function shellScreenOptions(backgroundColor: string): DrawerNavigationOptions {
+  return {
+    drawerType: 'front',
+    drawerStyle: { backgroundColor: colors.white },
+    headerStyle: { backgroundColor },
+    headerTintColor: colors.white,
+    headerShadowVisible: false,
+    headerTitleAlign: 'center',
+    headerTitle: HeaderLogo,
+    headerLeft: MenuButton,
+    headerRight: AvatarButton,
+  };
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 32, height: 32, tintColor: colors.white },
+  left: { marginLeft: 11 },
+  right: { marginRight: 11 },
+  avatar: { width: 24, height: 24, borderRadius: 12 },
+});

@@ -1,0 +1,56 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { servicoKeys } from '../backend/queryKeys';
+import type { Servico } from '../backend/records';
+import { servicoApi } from '../backend/servicoApi';
+import { useAuth } from '../shell/AuthProvider';
+import { sleep } from '../ui/formats';
+
+/** Pause after each answer, so the header spinner shows on every poll. */
+export const HOME_LIST_PAUSE_MS = 300;
+
+const NO_SERVICES: Servico[] = [];
+
+type Params = { idCliente: number; idUsuario: number; isDriver: boolean };
+
+async function fetchHomeServices({ idCliente, idUsuario, isDriver }: Params, signal: AbortSignal) {
+  const response = await servicoApi.customer.search(
+    { idCliente, idUsuarioMotorista: isDriver ? idUsuario : undefined },
+    { signal },
+  );
+  await sleep(HOME_LIST_PAUSE_MS);
+  return response.data;
+}
+
+/**
+ * The acting company's services in progress. Nothing is asked before both the
+ * user's id and the acting company's id are known: a request without
+ * `idCliente` would ask for every company's services. Until then the list is
+ * empty.
+ */
+export function useCustomerHomeServices() {
+  const { user, isDriver, actingCliente } = useAuth();
+  const idCliente = actingCliente?.id ?? 0;
+  const idUsuario = user.id ?? 0;
+  const enabled = idCliente > 0 && idUsuario > 0;
+
+  const query = useQuery({
+    queryKey: servicoKeys.customerHome(idCliente, idUsuario),
+    queryFn: ({ signal }) => fetchHomeServices({ idCliente, idUsuario, isDriver }, signal),
+    enabled,
+  });
+
+  const { refetch: refetchQuery } = query;
+  const refetch = useCallback(
+    () => (enabled ? refetchQuery({ cancelRefetch: false }) : Promise.resolve()),
+    [enabled, refetchQuery],
+  );
+
+  return {
+    /** Undefined until the first answer arrives. */
+    services: enabled ? query.data : NO_SERVICES,
+    isFetching: enabled && query.isFetching,
+    refetch,
+  };
+}

@@ -1,0 +1,173 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { ApiError, type ApiResponse } from '../backend/apiClient';
+import type { ListResponse, Servico } from '../backend/records';
+import { servicoApi } from '../backend/servicoApi';
+import { makeServico, VIEWERS } from '../customer/testFixtures';
+import { requestForegroundPermission, type LocationPermission } from '../platform/location';
+import { toastService } from '../shell/toastService';
+import { renderScreen, type FakeAuthOptions } from '../test-utils';
+import { TovvaHomeScreen } from './TovvaHomeScreen';
+
+jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../backend/servicoApi');
+jest.mock('../platform/location');
+
+const offered = jest.mocked(servicoApi.tovva.search);
+const mine = jest.mocked(servicoApi.get);
+const request = jest.mocked(requestForegroundPermission);
+
+const GRANTED: LocationPermission = { status: 'granted', granted: true, canAskAgain: true };
+const DENIED: LocationPermission = { status: 'denied', granted: false, canAskAgain: true };
+const OFFERED_EMPTY = 'Estamos trabalhando na sua região e em breve teremos serviços disponíveis. Fique atento!';
+
+function later<T>(delayMs: number, data: () => T) {
+  return (_params: unknown, options?: { signal?: AbortSignal }) =>
+    new Promise<ApiResponse<T>>((resolve, reject) => {
+      const timer = setTimeout(() => resolve({ data: data(), status: 200 }), delayMs);
+      options?.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new Error('aborted'));
+      });
+    });
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const renderHome = (viewer: FakeAuthOptions = VIEWERS.tovva) => renderScreen('Home', TovvaHomeScreen, viewer);
+
+let offeredList: Servico[];
+let mineList: Servico[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  request.mockResolvedValue(GRANTED);
+  offeredList = [makeServico({ id: 21, status: 'B', enderecoDestino: 'Av. Oferta, 21' })];
+  mineList = [];
+  offered.mockImplementation(later(100, () => offeredList));
+  mine.mockImplementation(later(100, (): ListResponse<Servico> => ({ data: mineList })));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('TovvaHomeScreen', () => {
+  it('asks the tovva\'s own lists', async () => {
+    await renderHome();
+    await advance(500);
+    expect(offered).toHaveBeenCalledWith({ idUsuarioTovva: 3 }, expect.objectContaining({ signal: expect.any(AbortSignal) }));
+    expect(mine).toHaveBeenCalledWith({ idUsuarioTovva: 3, status: 'A,I' }, expect.anything());
+  });
+
+  it('shows only "Serviços disponíveis" while nothing is in hand', async () => {
+    await renderHome();
+    await advance(500);
+    expect(screen.getByText('Serviços disponíveis')).toBeOnTheScreen();
+    expect(screen.getByText('Av. Oferta, 21')).toBeOnTheScreen();
+    expect(screen.queryByText('Meus serviços')).not.toBeOnTheScreen();
+    expect(screen.queryByText(OFFERED_EMPTY)).not.toBeOnTheScreen();
+  });
+
+  it('shows the services in hand first and the empty text under an empty offer', async () => {
+    offeredList = [];
+    mineList = [makeServico({ id: 31, status: 'I', enderecoDestino: 'Rua Em Mãos, 31' })];
+    await renderHome();
+    await advance(500);
+
+    const titles = screen.getAllByText(/Meus serviços|Serviços disponíveis/).map((node) => node.props.children);
+    expect(titles).toEqual(['Meus serviços', 'Serviços disponíveis']);
+    expect(screen.getByText('Rua Em Mãos, 31')).toBeOnTheScreen();
+    expect(screen.getByText(OFFERED_EMPTY)).toBeOnTheScreen();
+  });
+
+  it('shows the response body of a failed offer, and the lists again after a successful poll', async () => {
+    offered.mockRejectedValueOnce(
+      new ApiError('Request failed with status code 500', { status: 500, body: { erro: 'Falha na oferta' }, hasResponse: true }),
+    );
+    await renderHome();
+    await advance(500);
+    expect(screen.getByText('{"erro":"Falha na oferta"}')).toBeOnTheScreen();
+
+    await advance(3000);
+    expect(screen.getByText('Av. Oferta, 21')).toBeOnTheScreen();
+  });
+
+  it('polls both lists every 3 s while focused, and stops when covered', async () => {
+    const { navigationRef } = await renderHome();
+    await advance(500);
+    expect([offered.mock.calls.length, mine.mock.calls.length]).toEqual([1, 1]);
+
+    await advance(2600);
+    expect([offered.mock.calls.length, mine.mock.calls.length]).toEqual([2, 2]);
+
+    await act(() => navigationRef.navigate('Other'));
+    await advance(9000);
+    expect([offered.mock.calls.length, mine.mock.calls.length]).toEqual([2, 2]);
+
+    await act(() => navigationRef.goBack());
+    await advance(10);
+    expect([offered.mock.calls.length, mine.mock.calls.length]).toEqual([3, 3]);
+  });
+
+  it('gets a slow offer onto the screen: a poll does not cancel the request that would answer', async () => {
+    offered.mockImplementation(later(5000, () => [makeServico({ id: 22, enderecoDestino: 'Av. Demorada, 22' })]));
+    await renderHome();
+    await advance(3000);
+    expect(offered).toHaveBeenCalledTimes(1);
+    await advance(2400);
+    expect(screen.getByText('Av. Demorada, 22')).toBeOnTheScreen();
+    expect(offered.mock.calls[0][1]?.signal?.aborted).toBe(false);
+
+    // Once the list is shown, slower answers keep replacing it.
+    offered.mockImplementation(later(5000, () => [makeServico({ id: 23, enderecoDestino: 'Av. Seguinte, 23' })]));
+    await advance(12_000);
+    expect(screen.getByText('Av. Seguinte, 23')).toBeOnTheScreen();
+  });
+
+  it('restarts the period after a pull-to-refresh', async () => {
+    await renderHome();
+    await advance(1000);
+    const { refreshControl } = screen.getByTestId('tovva-home-list').props;
+    await act(async () => {
+      void refreshControl.props.onRefresh();
+    });
+    await advance(400); // both settled at t = 1400
+    expect(offered).toHaveBeenCalledTimes(2);
+    await advance(2900);
+    expect(offered).toHaveBeenCalledTimes(2);
+    await advance(300);
+    expect([offered.mock.calls.length, mine.mock.calls.length]).toEqual([3, 3]);
+  });
+
+  it('asks nothing for an account without id', async () => {
+    await renderHome({ user: { ...VIEWERS.tovva.user, id: 0 } });
+    await advance(6000);
+    expect(offered).not.toHaveBeenCalled();
+    expect(mine).not.toHaveBeenCalled();
+    expect(screen.getByText(OFFERED_EMPTY)).toBeOnTheScreen();
+  });
+
+  describe('without location permission', () => {
+    it.each([
+      ['Maria das Dores Silva', 'Olá Maria,'],
+      ['', 'Olá ,'],
+    ])('greets "%s" as "%s" above the permission panel', async (nome, greeting) => {
+      request.mockResolvedValue(DENIED);
+      await renderHome({ user: { ...VIEWERS.tovva.user, nome } });
+      await advance(500);
+      expect(screen.getByText(greeting)).toBeOnTheScreen();
+      expect(screen.getByText('o que faremos hoje?')).toBeOnTheScreen();
+      expect(screen.getByText('Use sua localização')).toBeOnTheScreen();
+      expect(screen.queryByText('Serviços disponíveis')).not.toBeOnTheScreen();
+    });
+
+    it('reports a failed request and shows the panel', async () => {
+      const show = jest.spyOn(toastService, 'show');
+      request.mockRejectedValue(new Error('Sem serviço de localização'));
+      await renderHome();
+      await advance(500);
+      expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger', message: 'Sem serviço de localização' }));
+      expect(screen.getByText('Use sua localização')).toBeOnTheScreen();
+    });
+  });
+});

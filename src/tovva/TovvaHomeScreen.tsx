@@ -1,0 +1,128 @@
+import { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  SectionList,
+  StyleSheet,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import { isApiError } from '../backend/apiClient';
+import type { Servico } from '../backend/records';
+import { OrderItemComponent } from '../customer/OrderItemComponent';
+import { usePolling } from '../customer/usePolling';
+import { AppRefreshControl } from '../platform/refreshControl';
+import { useAuth } from '../shell/AuthProvider';
+import { colors } from '../ui/colors';
+import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
+import { PoppinsText } from '../ui/PoppinsText';
+import { QueryErrorComponent } from '../ui/QueryErrorComponent';
+import { useRefreshing } from '../ui/useRefreshing';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { HeaderSigned } from './HeaderSigned';
+import { LocationPermission } from './LocationPermission';
+import { useLocationGranted } from './useLocationGranted';
+import { useTovvaHomeServices } from './useTovvaHomeServices';
+
+type Section = { key: 'mine' | 'offered'; title: string; fetching: boolean; data: Servico[] };
+
+const NO_SERVICES: Servico[] = [];
+
+// Defined once, outside the screen, so a poll does not hand the list new callbacks.
+const keyExtractor = (item: Servico) => `home-servicos-${item.id}`;
+const renderItem: SectionListRenderItem<Servico, Section> = ({ item }) => <OrderItemComponent item={item} />;
+
+function renderSectionHeader({ section }: { section: SectionListData<Servico, Section> }) {
+  return (
+    <View style={styles.sectionHeader} testID={`tovva-home-section-${section.key}`}>
+      <PoppinsText fontSize={18} fontWeight="600" flexShrink>
+        {section.title}
+      </PoppinsText>
+      {section.fetching && (
+        <ActivityIndicator size="small" color={colors.accent} testID={`tovva-home-section-${section.key}-fetching`} />
+      )}
+    </View>
+  );
+}
+
+function renderSectionFooter({ section }: { section: SectionListData<Servico, Section> }) {
+  if (section.key !== 'offered' || section.data.length > 0) return null;
+  return (
+    <PoppinsText fontSize={12} fontWeight="300">
+      Estamos trabalhando na sua região e em breve teremos serviços disponíveis. Fique atento!
+    </PoppinsText>
+  );
+}
+
+/** First word of the name, for the greeting. */
+function firstName(nome: string | undefined): string {
+  return (nome ?? '').trim().split(/\s+/)[0] ?? '';
+}
+
+/** The services in the tovva's hands and those offered, refreshed every 3 s while on screen. */
+export function TovvaHomeScreen() {
+  useStatusBarOnFocus(colors.accent, 'light');
+  const { user } = useAuth();
+  const { askingPermission, locationGranted, onPermissionChange } = useLocationGranted();
+  const { offered, mine, refetch } = useTovvaHomeServices();
+  // The lists and their polling run behind the spinner and the permission panel too.
+  const { refresh } = usePolling(refetch);
+  const { refreshing, onRefresh } = useRefreshing(refresh);
+
+  const mineData = mine.data;
+  const offeredData = offered.data;
+  const mineFetching = mine.isFetching;
+  const offeredFetching = offered.isFetching;
+  const sections = useMemo<Section[]>(() => {
+    const list: Section[] = [];
+    if (mineData && mineData.length > 0) {
+      list.push({ key: 'mine', title: 'Meus serviços', fetching: mineFetching, data: mineData });
+    }
+    list.push({
+      key: 'offered',
+      title: 'Serviços disponíveis',
+      fetching: offeredFetching,
+      data: offeredData ?? NO_SERVICES,
+    });
+    return list;
+  }, [mineData, offeredData, mineFetching, offeredFetching]);
+
+  if (askingPermission) return <FullSpinnerComponent />;
+
+  if (!locationGranted) {
+    return (
+      <View style={styles.permissionScreen}>
+        <HeaderSigned title={`Olá ${firstName(user.nome)},`} description="o que faremos hoje?" isTovva />
+        <LocationPermission onChange={onPermissionChange} />
+      </View>
+    );
+  }
+
+  if (offered.isError && isApiError(offered.error)) {
+    // The backend's answer explains the failure better than the client's own message.
+    return <QueryErrorComponent error={offered.error.body} onRefetch={onRefresh} />;
+  }
+
+  return (
+    <SectionList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      sections={sections}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      renderSectionFooter={renderSectionFooter}
+      stickySectionHeadersEnabled={false}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} testID="tovva-home-refresh" />}
+      testID="tovva-home-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  permissionScreen: { flex: 1, backgroundColor: '#f3f4f6' },
+  list: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 24 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+});
