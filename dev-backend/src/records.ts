@@ -17,7 +17,9 @@ export function clienteJson(row: ClienteRow | undefined) {
     celular: row?.celular ?? '',
     cnpj: row?.cnpj ?? '',
     situacao: row?.situacao ?? 'A',
-    dataHoraCriacao: row?.dataHoraCriacao ?? new Date().toISOString(),
+    // An absent company (no billed company, say) gets a fixed value, so that an
+    // unchanged service reads the same on every request.
+    dataHoraCriacao: row?.dataHoraCriacao ?? null,
     status: row?.status ?? 'P',
     imagem: row?.imagem ?? '',
     cep: row?.cep ?? '',

@@ -1,0 +1,505 @@
+// Benchmark of the web build against a blank Expo app, run by hand:
+//
+//   node bench/run.ts [--rounds 7] [--only size,frame,scroll,poll] [--polls 100] [--skip-build] [--clear]
+//
+// See bench/README.md for what each figure means and its target.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBenchBrowser } from './lib/browser.ts';
+import { exportWeb, existingBuild, outDir, root, type Build, type BuildName } from './lib/builds.ts';
+import { measureFirstFrame, type FrameSample } from './lib/frame.ts';
+import { measurePolling, type PollResult } from './lib/poll.ts';
+import { killAll } from './lib/processes.ts';
+import {
+  formatTable,
+  kib,
+  mb,
+  median,
+  ms,
+  notRun,
+  ratio,
+  verdict,
+  type Figure,
+} from './lib/report.ts';
+import { benchSeedMethod, serveBuild, startBackend, type Server } from './lib/servers.ts';
+import { measureScroll, type ScrollSample } from './lib/scroll.ts';
+import { containsRenderProbe, measureSize, NATIVE_ONLY_PACKAGES, type SizeReport } from './lib/size.ts';
+
+const PARTS = ['size', 'frame', 'scroll', 'poll'] as const;
+type Part = (typeof PARTS)[number];
+
+const TITLES = { app: 'Olá, vamos começar?', blank: 'Open up App.js to start working on your app!' } as const;
+const CPU_RATES = [1, 4] as const;
+const BENCH_CARDS = 1000;
+const TARGETS = {
+  entryRatio: 3.0,
+  frameRatio: 4.0,
+  heapGrowth: 1e6,
+};
+
+const { values: options } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '7' },
+    only: { type: 'string', default: PARTS.join(',') },
+    polls: { type: 'string', default: '100' },
+    'skip-build': { type: 'boolean', default: false },
+    clear: { type: 'boolean', default: false },
+  },
+});
+
+const rounds = Number(options.rounds);
+const polls = Number(options.polls);
+const parts = new Set(options.only.split(',').map((part) => part.trim()));
+for (const part of parts) {
+  if (!(PARTS as readonly string[]).includes(part)) throw new Error(`unknown part "${part}" (parts: ${PARTS.join(', ')})`);
+}
+if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number of at least 1');
+if (!Number.isInteger(polls) || polls < 1) throw new Error('--polls takes a whole number of at least 1');
+const wants = (part: Part) => parts.has(part);
+
+const started = performance.now();
+function log(message: string): void {
+  const seconds = ((performance.now() - started) / 1000).toFixed(0).padStart(4);
+  process.stderr.write(`[${seconds} s] ${message}\n`);
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// ---------------------------------------------------------------- builds
+
+const needed = new Set<BuildName>();
+if (wants('size') || wants('frame')) needed.add('app').add('blank');
+if (wants('scroll')) needed.add('app');
+if (wants('poll')) needed.add('app-probe');
+
+const builds: Partial<Record<BuildName, Build>> = {};
+const buildErrors: Partial<Record<BuildName, string>> = {};
+for (const name of ['app', 'app-probe', 'blank'] as const) {
+  if (!needed.has(name)) continue;
+  try {
+    if (options['skip-build']) {
+      builds[name] = existingBuild(name);
+    } else {
+      log(`building ${name}…`);
+      builds[name] = await exportWeb(name, { clear: options.clear });
+      log(`built ${name} in ${((builds[name].ms ?? 0) / 1000).toFixed(0)} s`);
+    }
+  } catch (error) {
+    buildErrors[name] = message(error);
+    log(`build ${name} failed: ${message(error).split('\n')[0]}`);
+  }
+}
+
+/** Why a part that needs these builds cannot run, or null when it can. */
+function missingBuild(...names: BuildName[]): string | null {
+  const failed = names.find((name) => !builds[name]);
+  return failed ? `the ${failed} build is missing: ${(buildErrors[failed] ?? '').split('\n')[0]}` : null;
+}
+
+// ---------------------------------------------------------------- size
+
+type SizeResult = { app?: SizeReport; blank?: SizeReport; probeStripped?: boolean; probePresent?: boolean };
+const size: SizeResult = {};
+let sizeError: string | null = null;
+if (wants('size')) {
+  sizeError = missingBuild('app', 'blank');
+  try {
+    if (builds.blank) size.blank = measureSize(builds.blank.dir);
+    if (builds.app) {
+      size.app = measureSize(builds.app.dir);
+      size.probeStripped = !containsRenderProbe(builds.app.dir);
+    }
+    if (builds['app-probe']) size.probePresent = containsRenderProbe(builds['app-probe'].dir);
+  } catch (error) {
+    sizeError = message(error);
+  }
+}
+
+// ---------------------------------------------------------------- browser parts
+
+type FrameRound = { round: number; order: string[]; cpu: number; app: number; blank: number; ratio: number };
+const frameRounds: FrameRound[] = [];
+let frameScripts: { app?: FrameSample['scripts']; blank?: FrameSample['scripts'] } = {};
+let frameError: string | null = null;
+const scrollRounds: ScrollSample[] = [];
+let scrollError: string | null = null;
+let scrollSeed = '';
+let poll: PollResult | null = null;
+let pollError: string | null = null;
+const servedBy: Record<string, string> = {};
+
+let browser: Browser | null = null;
+const servers: Server[] = [];
+async function serve(name: string, start: () => Promise<Server>): Promise<Server> {
+  const server = await start();
+  servers.push(server);
+  servedBy[name] = `${server.kind} at ${server.url}`;
+  return server;
+}
+
+try {
+  if (wants('frame') || wants('scroll') || wants('poll')) {
+    browser = await launchBenchBrowser();
+  }
+
+  // The app's server also holds the bench account for the scroll.
+  let appServer: Server | null = null;
+  let appServerError: string | null = null;
+  if ((wants('frame') || wants('scroll')) && builds.app) {
+    try {
+      const seed = benchSeedMethod();
+      const seedFlag = wants('scroll') && seed.kind === 'flag';
+      appServer = await serve('app', () => startBackend({ staticDir: builds.app!.dir, seedBench: seedFlag }));
+      if (wants('scroll')) {
+        if (seedFlag) {
+          scrollSeed = 'dev-backend/src/main.ts --seed-bench';
+        } else {
+          scrollSeed = `operator command bench-seed${seed.found ? '' : ' (not found in dev-backend/src yet)'}`;
+          try {
+            log('seeding the bench account (operator bench-seed)…');
+            await appServer.operator('bench-seed');
+          } catch (error) {
+            scrollError = `seeding the bench account with the operator command "bench-seed" failed: ${message(error)}`;
+          }
+        }
+      }
+    } catch (error) {
+      appServerError = `the app could not be served: ${message(error)}`;
+    }
+  }
+
+  if (wants('frame')) {
+    // The blank app is measured even when the app cannot be, so a run on an
+    // unfinished tree still shows the baseline.
+    frameError = missingBuild('app') ?? appServerError;
+    const blankError = missingBuild('blank');
+    if (blankError) frameError = frameError ? `${frameError}; ${blankError}` : blankError;
+    try {
+      const urls: Partial<Record<'app' | 'blank', string>> = {};
+      if (appServer) urls.app = appServer.url;
+      if (builds.blank) urls.blank = (await serve('blank', () => serveBuild(builds.blank!.dir))).url;
+      const targets = (['app', 'blank'] as const).filter((target) => urls[target]);
+      // One discarded load of each: the first pages of a new browser pay for its start-up.
+      log('first frame: warming up…');
+      for (const target of targets) {
+        const sample = await measureFirstFrame(browser!, urls[target]!, TITLES[target], 1);
+        frameScripts = { ...frameScripts, [target]: sample.scripts };
+      }
+      for (let round = 0; round < rounds; round += 1) {
+        // App first on even rounds, blank first on odd ones.
+        const order = round % 2 === 0 ? targets : [...targets].reverse();
+        for (const cpu of CPU_RATES) {
+          const times: Partial<Record<'app' | 'blank', number>> = {};
+          for (const target of order) {
+            times[target] = (await measureFirstFrame(browser!, urls[target]!, TITLES[target], cpu)).firstFrame;
+          }
+          const { app = Number.NaN, blank = Number.NaN } = times;
+          frameRounds.push({ round, order: [...order], cpu, app, blank, ratio: app / blank });
+          const shown = (value: number) => (Number.isNaN(value) ? '-' : ms(value));
+          log(`first frame round ${round + 1}/${rounds}, CPU ${cpu}x: app ${shown(app)}, blank ${shown(blank)}`);
+        }
+      }
+    } catch (error) {
+      frameError = frameError ? `${frameError}; ${message(error)}` : message(error);
+    }
+  }
+
+  if (wants('scroll')) {
+    scrollError = scrollError ?? missingBuild('app') ?? appServerError;
+    if (!scrollError) {
+      try {
+        for (let round = 0; round < rounds; round += 1) {
+          const sample = await measureScroll(browser!, appServer!.url, BENCH_CARDS);
+          scrollRounds.push(sample);
+          log(`scroll round ${round + 1}/${rounds}: ${sample.longTasks} long tasks [${sample.durations.join(', ')}] ms`);
+        }
+      } catch (error) {
+        scrollError = message(error);
+      }
+    }
+  }
+
+  if (wants('poll')) {
+    pollError = missingBuild('app-probe');
+    if (!pollError) {
+      try {
+        const probeServer = await serve('app-probe', () => startBackend({ staticDir: builds['app-probe']!.dir }));
+        log(`polling: ${polls} polls…`);
+        poll = await measurePolling(browser!, probeServer.url, polls);
+      } catch (error) {
+        pollError = message(error);
+      }
+    }
+  }
+} finally {
+  await browser?.close().catch(() => undefined);
+  await Promise.all(servers.map((server) => server.stop().catch(() => undefined)));
+  killAll();
+}
+
+// ---------------------------------------------------------------- figures
+
+const figures: Figure[] = [];
+
+if (wants('size')) {
+  const entryTarget = `≤ ${TARGETS.entryRatio.toFixed(1)}x`;
+  const { app, blank } = size;
+  if (!app || !blank) {
+    figures.push({
+      ...notRun('size', 'entry JS gzip (level 9)', entryTarget, sizeError ?? ''),
+      app: app ? kib(app.entryGzip) : '-',
+      blank: blank ? kib(blank.entryGzip) : '-',
+    });
+  } else {
+    const entryRatio = app.entryGzip / blank.entryGzip;
+    figures.push({
+      part: 'size',
+      name: 'entry JS gzip (level 9)',
+      app: kib(app.entryGzip),
+      blank: kib(blank.entryGzip),
+      value: ratio(entryRatio),
+      target: entryTarget,
+      result: verdict(entryRatio <= TARGETS.entryRatio),
+      note: `raw: app ${kib(app.entryBytes)}, blank ${kib(blank.entryBytes)}; largest in the app entry: ${app.packages
+        .slice(0, 6)
+        .map((p) => `${p.name} ${kib(p.bytes)}`)
+        .join(', ')}`,
+    });
+  }
+  if (app) {
+    figures.push({
+      part: 'size',
+      name: 'lazily loaded chunks (gzip)',
+      value: app.lazy.length ? `${app.lazy.length} chunks, ${kib(app.lazy.reduce((sum, c) => sum + c.gzip, 0))}` : 'none',
+      target: 'screens beyond the first',
+      result: 'INFO',
+      note: app.lazy.map((c) => `${path.basename(c.file)} ${kib(c.gzip)}`).join(', ') || undefined,
+    });
+    const nativeBytes = NATIVE_ONLY_PACKAGES.reduce((sum, name) => sum + app.nativeOnly[name], 0);
+    figures.push({
+      part: 'size',
+      name: 'reanimated/gesture-handler/worklets in web entry',
+      value: app.sourceMapsRead ? `${nativeBytes} B` : 'no source map',
+      target: '0 B',
+      result: app.sourceMapsRead ? verdict(nativeBytes === 0) : 'NOT RUN',
+      note: nativeBytes ? NATIVE_ONLY_PACKAGES.map((name) => `${name} ${app.nativeOnly[name]} B`).join(', ') : undefined,
+    });
+    figures.push({
+      part: 'size',
+      name: 'render counters stripped from the app build',
+      value: size.probeStripped ? 'stripped' : 'present',
+      target: 'stripped',
+      result: verdict(size.probeStripped === true),
+      note:
+        size.probePresent === false
+          ? 'the probe build has no render counters either: is countRender called, with EXPO_PUBLIC_BENCH inlined?'
+          : undefined,
+    });
+  }
+}
+
+if (wants('frame')) {
+  for (const cpu of CPU_RATES) {
+    const name = `first frame, CPU ${cpu}x (median)`;
+    const target = `≤ ${TARGETS.frameRatio.toFixed(1)}x`;
+    const samples = frameRounds.filter((r) => r.cpu === cpu);
+    const appMedian = median(samples.map((r) => r.app));
+    const blankMedian = median(samples.map((r) => r.blank));
+    const shown = (value: number) => (Number.isNaN(value) ? '-' : ms(value));
+    const complete = samples.length === rounds && samples.every((r) => !Number.isNaN(r.ratio));
+    if (!complete) {
+      figures.push({
+        ...notRun('frame', name, target, frameError ?? 'incomplete rounds'),
+        app: shown(appMedian),
+        blank: shown(blankMedian),
+      });
+      continue;
+    }
+    const value = median(samples.map((r) => r.ratio));
+    figures.push({
+      part: 'frame',
+      name,
+      app: shown(appMedian),
+      blank: shown(blankMedian),
+      value: ratio(value),
+      target,
+      result: verdict(value <= TARGETS.frameRatio),
+      note: `per round: ${samples.map((r) => ratio(r.ratio)).join(' ')}`,
+    });
+  }
+  if (frameScripts.app) {
+    const transferred = (scripts: FrameSample['scripts']) => kib(scripts.reduce((sum, script) => sum + script.transferSize, 0));
+    figures.push({
+      part: 'frame',
+      name: 'scripts fetched before the first frame',
+      app: `${frameScripts.app.length} files`,
+      blank: frameScripts.blank ? `${frameScripts.blank.length} files` : '',
+      value: `${transferred(frameScripts.app)} transferred`,
+      target: '-',
+      result: 'INFO',
+      note: frameScripts.app.map((script) => path.basename(script.name)).join(', '),
+    });
+  }
+}
+
+if (wants('scroll')) {
+  const name = `long tasks > 50 ms, 1,000-card scroll at 4x (median)`;
+  if (scrollRounds.length < rounds) {
+    figures.push(notRun('scroll', name, '0', scrollError ?? 'incomplete rounds'));
+  } else {
+    const counts = scrollRounds.map((s) => s.longTasks);
+    const value = median(counts);
+    const all = scrollRounds.flatMap((s) => s.durations);
+    const incomplete = scrollRounds.filter((s) => !s.reachedEnd || !s.backAtTop).length;
+    figures.push({
+      part: 'scroll',
+      name,
+      value: String(value),
+      target: '0',
+      result: verdict(value === 0),
+      note: [
+        `per round: ${counts.join(' ')} (max ${Math.max(...counts)}); durations (ms): ${all.join(', ') || 'none'}`,
+        `after a poll answer: ${scrollRounds.map((s) => s.afterPollAnswer).join(' ')}; polls during the scroll: ${scrollRounds.map((s) => s.polls).join(' ')}`,
+        `list ${scrollRounds[0].scrollHeight} px, ${scrollRounds[0].wheelSteps} wheel steps in ${scrollRounds[0].seconds} s; seed: ${scrollSeed}`,
+        incomplete ? `${incomplete} round(s) did not reach the end and come back within the time allowed` : '',
+      ]
+        .filter(Boolean)
+        .join('\n'),
+    });
+  }
+}
+
+if (wants('poll')) {
+  const names = {
+    cards: 'renders of unchanged cards per poll',
+    list: 'list renders per identical answer',
+    focused: 'requests per 3 s tick, focused',
+    hidden: 'requests while the page is hidden',
+    other: 'requests while another screen is focused',
+    heap: `heap growth after GC over ${polls} polls`,
+  };
+  if (!poll) {
+    figures.push(notRun('poll', names.cards, '0', pollError ?? ''));
+  } else {
+    const identical = poll.focused.filter((w) => w.identicalAnswers);
+    const changing = poll.changingFields.length
+      ? `; fields that changed between answers: ${poll.changingFields.join(', ')}`
+      : '';
+    const base = `${identical.length} of ${poll.polls} polls answered identically${changing}; ${poll.cardsOnScreen} cards on screen`;
+    if (poll.counters.card) {
+      // A card whose record changed may render; every render beyond those is
+      // a render of an unchanged card. Summed over the run, so an answer that
+      // renders in the window after its request still counts once.
+      const renders = poll.focused.reduce((sum, w) => sum + w.cardRenders, 0);
+      const changed = poll.focused.reduce((sum, w) => sum + w.changedCards, 0);
+      const excess = Math.max(0, renders - changed);
+      figures.push({
+        part: 'poll',
+        name: names.cards,
+        value: `${(excess / poll.polls).toFixed(2)} (${excess} in all)`,
+        target: '0',
+        result: verdict(excess === 0),
+        note: `${renders} card renders for ${changed} changed records over ${poll.polls} polls; ${base}`,
+      });
+    } else {
+      figures.push(notRun('poll', names.cards, '0', 'the probe build counts no OrderItemComponent render (countRender not called)'));
+    }
+    const listRendersAll = poll.focused.map((w) => w.listRenders);
+    if (!poll.counters.list) {
+      figures.push(notRun('poll', names.list, '0', 'the probe build counts no CustomerHomeList render (countRender not called)'));
+    } else if (identical.length === 0) {
+      figures.push(
+        notRun(
+          'poll',
+          names.list,
+          '0',
+          `no answer was identical to the one before it${changing}; list renders per poll: ${Math.min(...listRendersAll)}..${Math.max(...listRendersAll)}`,
+        ),
+      );
+    } else {
+      const renders = identical.map((w) => w.listRenders);
+      const total = renders.reduce((a, b) => a + b, 0);
+      figures.push({
+        part: 'poll',
+        name: names.list,
+        value: `${(total / identical.length).toFixed(2)} (${total} in ${identical.length} polls)`,
+        target: '0',
+        result: verdict(total === 0),
+      });
+    }
+    const perTick = poll.focused.map((w) => w.requests);
+    const exact = perTick.filter((n) => n === 1).length;
+    figures.push({
+      part: 'poll',
+      name: names.focused,
+      value: `${Math.min(...perTick)}..${Math.max(...perTick)}, exactly 1 in ${exact}/${perTick.length}`,
+      target: 'exactly 1',
+      result: verdict(exact === perTick.length),
+    });
+    const hiddenTotal = poll.hidden.requests.reduce((a, b) => a + b, 0);
+    figures.push({
+      part: 'poll',
+      name: names.hidden,
+      value: `${hiddenTotal} in ${poll.hidden.requests.length} ticks`,
+      target: '0',
+      result: poll.hidden.visibilityState === 'hidden' ? verdict(hiddenTotal === 0) : 'NOT RUN',
+      note: `document.visibilityState: ${poll.hidden.visibilityState}, by ${poll.hidden.method}; visible again: ${poll.visibleAgain.join(' ')} requests per tick`,
+    });
+    if ('skipped' in poll.otherScreen) {
+      figures.push(notRun('poll', names.other, '0', poll.otherScreen.skipped));
+    } else {
+      const total = poll.otherScreen.requests.reduce((a, b) => a + b, 0);
+      figures.push({
+        part: 'poll',
+        name: names.other,
+        value: `${total} in ${poll.otherScreen.requests.length} ticks`,
+        target: '0',
+        result: verdict(total === 0),
+      });
+    }
+    figures.push({
+      part: 'poll',
+      name: names.heap,
+      value: `${poll.heap.growth >= 0 ? '+' : ''}${mb(poll.heap.growth)}`,
+      target: `< ${mb(TARGETS.heapGrowth)}`,
+      result: verdict(poll.heap.growth < TARGETS.heapGrowth),
+      note: `${mb(poll.heap.before)} → ${mb(poll.heap.after)}`,
+    });
+  }
+}
+
+// ---------------------------------------------------------------- output
+
+const results = {
+  date: new Date().toISOString(),
+  rounds,
+  parts: [...parts],
+  builds: Object.fromEntries(
+    Object.entries(builds).map(([name, build]) => [name, { dir: path.relative(root, build.dir), ms: build.ms }]),
+  ),
+  buildErrors,
+  servedBy,
+  figures,
+  size,
+  frame: { rounds: frameRounds, scriptsBeforeFirstFrame: frameScripts, error: frameError },
+  scroll: { rounds: scrollRounds, seed: scrollSeed, error: scrollError },
+  poll: poll ?? { error: pollError },
+};
+mkdirSync(outDir, { recursive: true });
+const resultsFile = path.join(outDir, 'results.json');
+writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+
+process.stdout.write(`\n${formatTable(figures)}\n\n`);
+for (const [name, error] of Object.entries(buildErrors)) process.stdout.write(`build ${name} failed:\n${error}\n\n`);
+process.stdout.write(`Served by: ${Object.entries(servedBy).map(([k, v]) => `${k}: ${v}`).join('; ') || '-'}\n`);
+process.stdout.write(`Full results: ${path.relative(process.cwd(), resultsFile)}\n`);
+if (rounds < 7) process.stdout.write(`Note: ${rounds} round(s); the targets are read on the median of at least 7.\n`);
+
+// A missed target is a result; a part that could not run is a failure of the run.
+process.exitCode = figures.some((f) => f.result === 'NOT RUN') ? 1 : 0;
