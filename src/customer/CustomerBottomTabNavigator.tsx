@@ -9,10 +9,14 @@ const Tab = createBottomTabNavigator<CustomerTabParamList>();
 
 const renderTabBar = (props: BottomTabBarProps) => <NavigationTabBarComponent {...props} />;
 
+/** Never shown: the tab bar opens the root route "Search" when the centre tab is pressed. */
+function NoScreen() {
+  return null;
+}
+
 /**
- * The customer area's tabs. "SearchTab" (the raised centre button that opens
- * the request form) and "HistoryTab" join as one line each once their screens
- * exist; the tab bar already draws both.
+ * The customer area's tabs. "SearchTab" is the raised centre button that opens
+ * the request form; "HistoryTab" joins as one line once its screen exists.
  */
 export function CustomerBottomTabNavigator() {
   return (
@@ -30,6 +34,11 @@ export function CustomerBottomTabNavigator() {
         name="HomeTab"
         component={CustomerHomeStackScreen}
         options={{ title: 'Home', tabBarAccessibilityLabel: 'Home', tabBarButtonTestID: 'tab-HomeTab' }}
+      />
+      <Tab.Screen
+        name="SearchTab"
+        component={NoScreen}
+        options={{ title: 'Novo serviço', tabBarAccessibilityLabel: 'Novo serviço', tabBarButtonTestID: 'tab-SearchTab' }}
       />
     </Tab.Navigator>
   );

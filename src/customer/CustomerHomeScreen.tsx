@@ -1,20 +1,32 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { AppRefreshControl } from '../platform/refreshControl';
+import { countRender } from '../platform/renderProbe';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { PoppinsText } from '../ui/PoppinsText';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { OrderItemComponent } from './OrderItemComponent';
-import { useCustomerHomeServices } from './useCustomerHomeServices';
+import { useCustomerHomeFetching, useCustomerHomeServices } from './useCustomerHomeServices';
 import { usePolling } from './usePolling';
 
 // Defined once, outside the screen, so a poll does not hand the list new callbacks.
 const keyExtractor = (item: Servico) => `home-servicos-${item.id}`;
 const renderItem: ListRenderItem<Servico> = ({ item }) => <OrderItemComponent item={item} />;
+
+function HomeListHeader() {
+  const isFetching = useCustomerHomeFetching();
+  return (
+    <View style={styles.header}>
+      <PoppinsText fontSize={18} fontWeight="600" flexShrink>
+        Serviços em andamento
+      </PoppinsText>
+      {isFetching && <ActivityIndicator size="small" color={colors.primary} testID="home-services-fetching" />}
+    </View>
+  );
+}
 
 function EmptyList() {
   return (
@@ -27,21 +39,10 @@ function EmptyList() {
 /** The acting company's services in progress, refreshed every 3 s while on screen. */
 export function CustomerHomeScreen() {
   useStatusBarOnFocus(colors.primary, 'light');
-  const { services, isFetching, refetch } = useCustomerHomeServices();
+  const { services, refetch } = useCustomerHomeServices();
   const { refresh } = usePolling(refetch);
   const { refreshing, onRefresh } = useRefreshing(refresh);
-
-  const header = useMemo(
-    () => (
-      <View style={styles.header}>
-        <PoppinsText fontSize={18} fontWeight="600" flexShrink>
-          Serviços em andamento
-        </PoppinsText>
-        {isFetching && <ActivityIndicator size="small" color={colors.primary} testID="home-services-fetching" />}
-      </View>
-    ),
-    [isFetching],
-  );
+  countRender('CustomerHomeList');
 
   if (services === undefined) return <FullSpinnerComponent />;
 
@@ -52,7 +53,7 @@ export function CustomerHomeScreen() {
       data={services}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      ListHeaderComponent={HomeListHeader}
       ListEmptyComponent={EmptyList}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} testID="customer-home-refresh" />}
       testID="customer-home-list"

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { EventArg } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';

@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
+import { countRender } from '../platform/renderProbe';
 import { useAuth } from '../shell/AuthProvider';
 import type { RootStackParamList } from '../shell/navigationTypes';
 import { Button } from '../ui/Button';
@@ -26,6 +27,7 @@ type Props = Omit<ComponentProps<typeof Pressable>, 'onPress' | 'children'> & { 
  * only the cards whose record changed.
  */
 export const OrderItemComponent = memo(function OrderItemComponent({ item, style, testID, ...pressableProps }: Props) {
+  countRender('OrderItemComponent');
   const { isTovva, isDriver, actingCliente } = useAuth();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();

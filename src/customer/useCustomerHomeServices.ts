@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useIsFetching, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { servicoKeys } from '../backend/queryKeys';
@@ -29,12 +29,18 @@ async function fetchHomeServices({ idCliente, idUsuario, isDriver }: Params, sig
  * `idCliente` would ask for every company's services. Until then the list is
  * empty.
  */
-export function useCustomerHomeServices() {
+function useHomeListIds() {
   const { user, isDriver, actingCliente } = useAuth();
   const idCliente = actingCliente?.id ?? 0;
   const idUsuario = user.id ?? 0;
-  const enabled = idCliente > 0 && idUsuario > 0;
+  return { idCliente, idUsuario, isDriver, enabled: idCliente > 0 && idUsuario > 0 };
+}
 
+export function useCustomerHomeServices() {
+  const { idCliente, idUsuario, isDriver, enabled } = useHomeListIds();
+
+  // Only `data` and `refetch` are read here, so the fetching flag going up and
+  // down on every poll does not redraw the list (see useCustomerHomeFetching).
   const query = useQuery({
     queryKey: servicoKeys.customerHome(idCliente, idUsuario),
     queryFn: ({ signal }) => fetchHomeServices({ idCliente, idUsuario, isDriver }, signal),
@@ -50,7 +56,13 @@ export function useCustomerHomeServices() {
   return {
     /** Undefined until the first answer arrives. */
     services: enabled ? query.data : NO_SERVICES,
-    isFetching: enabled && query.isFetching,
     refetch,
   };
+}
+
+/** Whether the home list is being fetched, for the header's spinner alone. */
+export function useCustomerHomeFetching(): boolean {
+  const { idCliente, idUsuario, enabled } = useHomeListIds();
+  const fetching = useIsFetching({ queryKey: servicoKeys.customerHome(idCliente, idUsuario) });
+  return enabled && fetching > 0;
 }

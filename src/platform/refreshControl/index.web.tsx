@@ -20,7 +20,9 @@ type WebProps = AppRefreshControlProps & {
 export function AppRefreshControl({ refreshing, onRefresh, tintColor, testID, style, children }: WebProps) {
   const wrapper = useRef<ComponentRef<typeof View>>(null);
   const latestOnRefresh = useRef(onRefresh);
-  latestOnRefresh.current = onRefresh;
+  useEffect(() => {
+    latestOnRefresh.current = onRefresh;
+  }, [onRefresh]);
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {

@@ -1,0 +1,147 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { FormProvider, useForm, type FieldErrors } from 'react-hook-form';
+
+import { servicoApi } from '../../backend/servicoApi';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../shell/AuthProvider';
+import { catchError } from '../../shell/catchError';
+import type { RootStackScreenProps } from '../../shell/navigationTypes';
+import { toastService } from '../../shell/toastService';
+import { Button } from '../../ui/Button';
+import { colors } from '../../ui/colors';
+import { wallClockAsUtc } from '../../ui/dates';
+import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
+import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
+import { hasRoute } from '../hasRoute';
+import { generateBody } from './generateBody';
+import { invalidFormMessage } from './invalidFormMessage';
+import { scheduledDateTime } from './scheduledDateTime';
+import { SearchAddressComponent } from './SearchAddressComponent';
+import { SearchCalendarComponent } from './SearchCalendarComponent';
+import { SearchDescriptionComponent } from './SearchDescriptionComponent';
+import { SearchDriverComponent } from './SearchDriverComponent';
+import type { SearchFormValues } from './SearchFormValues';
+import { SearchPaymentComponent } from './SearchPaymentComponent';
+import { SearchQuantityComponent } from './SearchQuantityComponent';
+import { SearchThirdPartyCustomerComponent } from './SearchThirdPartyCustomerComponent';
+import { useDestinationGeocoding } from './useDestinationGeocoding';
+import { todayText } from './todayText';
+import { useServicePrice } from './useServicePrice';
+
+export const NO_ACTING_COMPANY_MESSAGE = 'Selecione a empresa para a qual deseja solicitar o serviço.';
+
+/** The request form: priced while it is filled in, created on "FINALIZAR". */
+export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
+  const { user, isDriver, actingCliente } = useAuth();
+
+  const [defaultValues] = useState<SearchFormValues>(() => ({
+    clienteCobranca: null,
+    usuarioMotorista: isDriver ? user : null,
+    enderecoDestino: null,
+    latitudeDestino: null,
+    longitudeDestino: null,
+    quantidadeTovvas: 1,
+    tipo: 'A',
+    date: todayText(),
+    time: '',
+    observacao: null,
+    valor: 0,
+  }));
+  const form = useForm<SearchFormValues>({ mode: 'onSubmit', reValidateMode: 'onChange', defaultValues });
+
+  // Without a known acting company nothing is priced or sent: a request
+  // without its company would be billed to nobody.
+  const context = useMemo(
+    () => (actingCliente?.id ? { user, cliente: actingCliente } : undefined),
+    [user, actingCliente],
+  );
+  const pricing = useServicePrice(form, context);
+  useDestinationGeocoding(form);
+  useStatusBarOnFocus(colors.white, 'dark');
+
+  const addressChecked = useRef(false);
+  useEffect(() => {
+    if (addressChecked.current || user.cep) return;
+    addressChecked.current = true;
+    showAlert(
+      'Atualizar endereço',
+      'Você precisa atualizar seu endereço para solicitar um frete, deseja atualizar agora?',
+      [
+        {
+          text: 'Sim',
+          onPress: () => {
+            if (hasRoute(navigation, 'ProfileAddress')) navigation.navigate('ProfileAddress');
+          },
+        },
+        { text: 'Não', style: 'cancel', onPress: () => navigation.goBack() },
+      ],
+    );
+  }, [user.cep, navigation]);
+
+  // Set before the first await, so a second press in the same frame finds it.
+  const submittingRef = useRef(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  const send = async (values: SearchFormValues) => {
+    if (!context) return;
+    const body = generateBody(values, { ...context, now: new Date() });
+    body.dataHoraAgendado =
+      values.tipo === 'A' ? scheduledDateTime(values.date, values.time) : wallClockAsUtc(new Date());
+    try {
+      const { data } = await servicoApi.post(body);
+      if (!data) return;
+      toastService.show({ type: 'success', message: 'Serviço solicitado' });
+      navigation.goBack();
+    } catch (error) {
+      catchError(error);
+    }
+  };
+
+  const showInvalid = (errors: FieldErrors<SearchFormValues>) => {
+    toastService.show({ type: 'danger', title: 'Formulário inválido!', message: invalidFormMessage(errors) });
+  };
+
+  const onFinalizar = () => {
+    if (submittingRef.current) return;
+    if (!context) {
+      toastService.show({ type: 'danger', title: 'Empresa não definida', message: NO_ACTING_COMPANY_MESSAGE });
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    void form
+      .handleSubmit(send, showInvalid)()
+      .finally(() => {
+        submittingRef.current = false;
+        setSubmitting(false);
+      });
+  };
+
+  return (
+    <FormProvider {...form}>
+      <KeyboardAwareContainer padding={24} testID="search-screen">
+        <SearchThirdPartyCustomerComponent />
+        <SearchDriverComponent disabled={isDriver} />
+        <SearchAddressComponent />
+        <SearchQuantityComponent disabled={pricing} />
+        <SearchCalendarComponent />
+        <SearchDescriptionComponent />
+        {isDriver ? null : <SearchPaymentComponent loading={pricing} />}
+        <Button
+          title="FINALIZAR"
+          appearance="default"
+          loading={submitting}
+          disabled={pricing}
+          onPress={onFinalizar}
+          style={styles.submit}
+          testID="search-submit"
+        />
+      </KeyboardAwareContainer>
+    </FormProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: { marginTop: 4 },
+});

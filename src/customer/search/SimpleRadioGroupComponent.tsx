@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { PoppinsText } from '../../ui/PoppinsText';
+
+export interface RadioOption<T> {
+  label: string;
+  value: T;
+}
+
+export interface SimpleRadioGroupComponentProps<T> {
+  options: readonly RadioOption<T>[];
+  value: T;
+  /** Runs with the pressed option, also when it is the current one. */
+  onChange: (option: RadioOption<T>) => void;
+  testID?: string;
+}
+
+/** A row of options side by side; the current one has its circle filled. */
+export function SimpleRadioGroupComponent<T>({ options, value, onChange, testID }: SimpleRadioGroupComponentProps<T>) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" testID={testID}>
+      {options.map((option) => {
+        const selected = Object.is(option.value, value);
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked: selected }}
+            onPress={() => onChange(option)}
+            style={styles.option}
+            testID={testID ? `${testID}-${String(option.value)}` : undefined}
+          >
+            <View style={[styles.circle, selected && styles.selected]} />
+            <PoppinsText fontSize={12} fontWeight="300">
+              {option.label}
+            </PoppinsText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 24 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  circle: { width: 20, height: 20, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, borderColor: '#9ca3af' },
+  selected: { backgroundColor: colors.paragraph },
+});

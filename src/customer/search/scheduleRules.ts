@@ -1,0 +1,28 @@
+import type { RegisterOptions } from 'react-hook-form';
+
+import { isValidDate } from './isValidDate';
+import type { SearchFormValues } from './SearchFormValues';
+
+const REQUIRED = 'Este campo é requirido';
+
+// Two-digit hours 00-23 and minutes 00-59: the mask inserts the colon after
+// the second digit, so a missing leading zero ("73:0") fails here.
+const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+const required = (value: unknown) => (typeof value === 'string' && value !== '' ? true : REQUIRED);
+
+/** Rules of the booked date; applied only while its input is on screen. */
+export const dateRules: RegisterOptions<SearchFormValues, 'date'> = {
+  validate: {
+    required,
+    validDate: (value) => isValidDate(String(value)) || 'Data inválida',
+  },
+};
+
+/** Rules of the booked time; applied only while its input is on screen. */
+export const timeRules: RegisterOptions<SearchFormValues, 'time'> = {
+  validate: {
+    required,
+    format: (value) => TIME_PATTERN.test(String(value)) || 'Formato inválido',
+  },
+};

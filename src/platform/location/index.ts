@@ -1,0 +1,64 @@
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+
+import type {
+  LocationAccuracy,
+  LocationPermission,
+  LocationPermissionStatus,
+  Position,
+} from './types';
+
+export type {
+  LocationAccuracy,
+  LocationPermission,
+  LocationPermissionStatus,
+  LocationService,
+  Position,
+} from './types';
+
+const accuracies: Record<LocationAccuracy, Location.Accuracy> = {
+  lowest: Location.Accuracy.Lowest,
+  low: Location.Accuracy.Low,
+  balanced: Location.Accuracy.Balanced,
+  high: Location.Accuracy.High,
+  highest: Location.Accuracy.Highest,
+  bestForNavigation: Location.Accuracy.BestForNavigation,
+};
+
+function toPermission(response: Location.LocationPermissionResponse): LocationPermission {
+  return {
+    status: response.status as LocationPermissionStatus,
+    granted: response.granted,
+    canAskAgain: response.canAskAgain,
+  };
+}
+
+function toPosition({ coords, timestamp }: Location.LocationObject): Position {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy ?? null,
+    timestamp,
+  };
+}
+
+export async function getForegroundPermission(): Promise<LocationPermission> {
+  return toPermission(await Location.getForegroundPermissionsAsync());
+}
+
+export async function requestForegroundPermission(): Promise<LocationPermission> {
+  return toPermission(await Location.requestForegroundPermissionsAsync());
+}
+
+export async function getLastKnownPosition(): Promise<Position | null> {
+  const location = await Location.getLastKnownPositionAsync();
+  return location ? toPosition(location) : null;
+}
+
+export async function getCurrentPosition(accuracy: LocationAccuracy): Promise<Position> {
+  return toPosition(await Location.getCurrentPositionAsync({ accuracy: accuracies[accuracy] }));
+}
+
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}

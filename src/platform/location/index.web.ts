@@ -1,0 +1,101 @@
+import type { LocationAccuracy, LocationPermission, Position } from './types';
+
+export type {
+  LocationAccuracy,
+  LocationPermission,
+  LocationPermissionStatus,
+  LocationService,
+  Position,
+} from './types';
+
+// The browser's geolocation is used directly: expo-location's web module mixes
+// up its watch ids (a watch can silently never fire), and the browser has
+// neither a separate permission request nor a last known position of its own.
+
+function geolocation(): Geolocation | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+}
+
+function toPosition({ coords, timestamp }: GeolocationPosition): Position {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: Number.isFinite(coords.accuracy) ? coords.accuracy : null,
+    timestamp,
+  };
+}
+
+function permissionFrom(state: PermissionState): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return { status: 'granted', granted: true, canAskAgain: true };
+    case 'denied':
+      // A page cannot ask again once refused: only the site settings can change it.
+      return { status: 'denied', granted: false, canAskAgain: false };
+    default:
+      return { status: 'undetermined', granted: false, canAskAgain: true };
+  }
+}
+
+function locate(options: PositionOptions): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    const service = geolocation();
+    if (!service) {
+      reject(new Error('Localização indisponível neste navegador.'));
+      return;
+    }
+    service.getCurrentPosition(resolve, (error) => reject(new Error(error.message)), options);
+  });
+}
+
+export async function getForegroundPermission(): Promise<LocationPermission> {
+  if (!geolocation()) return { status: 'denied', granted: false, canAskAgain: false };
+  try {
+    const result = await navigator.permissions.query({ name: 'geolocation' });
+    return permissionFrom(result.state);
+  } catch {
+    // No Permissions API (older Safari): the state is only known by asking.
+    return permissionFrom('prompt');
+  }
+}
+
+export async function requestForegroundPermission(): Promise<LocationPermission> {
+  const service = geolocation();
+  if (!service) return { status: 'denied', granted: false, canAskAgain: false };
+  // Asking for a position is the browser's only way to show its prompt.
+  return new Promise((resolve) => {
+    service.getCurrentPosition(
+      () => resolve(permissionFrom('granted')),
+      (error) => {
+        if (error.code === error.PERMISSION_DENIED) {
+          resolve(permissionFrom('denied'));
+        } else {
+          // Granted or not, the position itself failed: report the permission as it stands.
+          void getForegroundPermission().then(resolve);
+        }
+      },
+      { maximumAge: Infinity },
+    );
+  });
+}
+
+export async function getLastKnownPosition(): Promise<Position | null> {
+  // Never prompt from here: without the permission there is no known position.
+  if (!(await getForegroundPermission()).granted) return null;
+  try {
+    // A zero timeout only answers from the browser's cache.
+    return toPosition(await locate({ maximumAge: Infinity, timeout: 0 }));
+  } catch {
+    return null;
+  }
+}
+
+const highAccuracies: ReadonlySet<LocationAccuracy> = new Set(['high', 'highest', 'bestForNavigation']);
+
+export async function getCurrentPosition(accuracy: LocationAccuracy): Promise<Position> {
+  return toPosition(await locate({ enableHighAccuracy: highAccuracies.has(accuracy), maximumAge: 0 }));
+}
+
+export async function openAppSettings(): Promise<void> {
+  // A web page cannot open the browser's site settings.
+}

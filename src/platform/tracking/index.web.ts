@@ -1,0 +1,15 @@
+import type { TrackingPermission } from './types';
+
+export type { Tracking, TrackingPermission } from './types';
+
+// Browsers have no tracking authorisation prompt; like the native module off
+// iOS, the answer is "granted". There is no advertising SDK on the web.
+export async function requestTrackingPermission(): Promise<TrackingPermission> {
+  return 'granted';
+}
+
+export function setAdvertiserTrackingEnabled(_enabled: boolean): void {}
+
+export function isAdvertiserTrackingEnabled(): boolean {
+  return false;
+}

@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  getCurrentPosition,
+  getLastKnownPosition,
+  requestForegroundPermission,
+} from '../platform/location';
+import { catchError } from '../shell/catchError';
+import { useEvent, type PlaceChoice } from '../shell/EventProvider';
+import type { RootStackScreenProps } from '../shell/navigationTypes';
+import { colors } from '../ui/colors';
+import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { placesApi, type LatLng, type PlacePrediction } from './placesApi';
+import { PlacesAutocompleteComponent } from './PlacesAutocompleteComponent';
+
+/**
+ * Finds an address by part of it, near the phone's position, and hands the
+ * chosen place (address and coordinates) back on "google-maps-autocomplete"
+ * with the opener's event key.
+ */
+export function GoogleMapsAutocompleteScreen({ navigation, route }: RootStackScreenProps<'GoogleMapsAutocomplete'>) {
+  const { eventKey } = route.params;
+  const bus = useEvent();
+  const [position, setPosition] = useState<LatLng | null>(null);
+  // One place per visit: a second tap while the first resolves would emit
+  // twice and go back twice, closing the opener too.
+  const resolving = useRef(false);
+  useStatusBarOnFocus(colors.white, 'dark');
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      const permission = await requestForegroundPermission();
+      if (!permission.granted) return;
+      const known = (await getLastKnownPosition()) ?? (await getCurrentPosition('high'));
+      if (active) setPosition({ latitude: known.latitude, longitude: known.longitude });
+    })().catch((error: unknown) => {
+      if (active) catchError(error);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const handlePress = async (prediction: PlacePrediction) => {
+    if (resolving.current) return;
+    resolving.current = true;
+    try {
+      const reply = await placesApi.geocodeByPlaceId(prediction.place_id);
+      const place = reply.results?.[0];
+      if (reply.status !== 'OK' || !place) return;
+      // The result goes on whole; its listeners check for `geometry.location`
+      // themselves, since the service may leave it out.
+      bus.emit('google-maps-autocomplete', { eventKey, body: place as PlaceChoice['body'] });
+      navigation.goBack();
+    } catch (error) {
+      catchError(error);
+    } finally {
+      resolving.current = false;
+    }
+  };
+
+  if (!position) return <FullSpinnerComponent message="Buscando localização..." />;
+  return (
+    <View style={styles.screen}>
+      <PlacesAutocompleteComponent position={position} onPress={handlePress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, padding: 16 },
+});

@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+// The typed address belongs to no form, and src/ui has no unbound input yet.
+// eslint-disable-next-line no-restricted-imports
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../ui/colors';
+import { PoppinsText } from '../ui/PoppinsText';
+import { placesApi, type LatLng, type PlacePrediction } from './placesApi';
+
+/** Pause after the last keystroke before suggestions are asked. */
+export const AUTOCOMPLETE_DEBOUNCE_MS = 250;
+
+const NO_PREDICTIONS: PlacePrediction[] = [];
+
+export interface PlacesAutocompleteComponentProps {
+  /** Suggestions are asked near this position. */
+  position: LatLng;
+  onPress: (prediction: PlacePrediction) => void;
+  placeholder?: string;
+}
+
+/**
+ * An address field with place suggestions under it. Each pause in typing
+ * asks for suggestions once; a newer request cancels the one before it, so
+ * an old answer never replaces the suggestions for the newer text.
+ */
+export function PlacesAutocompleteComponent({
+  position,
+  onPress,
+  placeholder = 'Cidade, bairro, endereço, etc...',
+}: PlacesAutocompleteComponentProps) {
+  const [text, setText] = useState('');
+  const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
+  const { latitude, longitude } = position;
+  const shown = text.trim() === '' ? NO_PREDICTIONS : predictions;
+
+  useEffect(() => {
+    const input = text.trim();
+    if (input === '') return;
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      placesApi.autocomplete(input, { latitude, longitude }, controller.signal).then(
+        (reply) => {
+          if (controller.signal.aborted) return;
+          setPredictions(reply.status === 'OK' && Array.isArray(reply.predictions) ? reply.predictions : []);
+        },
+        () => {
+          // Suggestions are a help while typing: a failed or cancelled
+          // request keeps the ones shown, and the next keystroke asks again.
+        },
+      );
+    }, AUTOCOMPLETE_DEBOUNCE_MS);
+    // A newer text (or leaving the screen) cancels the pending request.
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [text, latitude, longitude]);
+
+  return (
+    <View style={styles.container}>
+      <TextInput
+        accessibilityLabel="Buscar endereço"
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.paragraph}
+        autoCorrect={false}
+        autoFocus
+        underlineColorAndroid="transparent"
+        style={styles.input}
+        testID="places-input"
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(item) => item.place_id}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.description}
+            onPress={() => onPress(item)}
+            style={styles.row}
+            testID={`places-row-${item.place_id}`}
+          >
+            <PoppinsText fontSize={13} numberOfLines={2}>
+              {item.description}
+            </PoppinsText>
+          </Pressable>
+        )}
+        testID="places-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  input: {
+    height: 60,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: colors.off_white,
+    fontFamily: 'poppins300',
+    fontSize: 14,
+    color: colors.text,
+    marginBottom: 8,
+  },
+  row: {
+    height: 60,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e7eb',
+  },
+});

@@ -1,0 +1,236 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Haptics from 'expo-haptics';
+import { useCallback, useRef } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { catchError } from '../shell/catchError';
+import { toastService } from '../shell/toastService';
+import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+import { FooterComponent } from '../ui/FooterComponent';
+import { sleep } from '../ui/formats';
+import { PoppinsText } from '../ui/PoppinsText';
+import { CodeAnimationComponent, type CodeAnimationHandle } from './CodeAnimationComponent';
+import { QRCodeComponent } from './QRCodeComponent';
+
+export const CELL_COUNT = 4;
+/** Between the accepted code's animation starting and the code being reported. */
+export const ACCEPTED_PAUSE_MS = 1000;
+
+/**
+ * What became of a code sent to the backend: taken, refused by the backend
+ * (a wrong code), or not sent / not answered (no position, no connection).
+ */
+export type CodeOutcome = 'accepted' | 'refused' | 'failed';
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+  /**
+   * Receives the entered or scanned code and answers what the backend made of
+   * it. When `validCode` is known the sheet has already compared the code.
+   */
+  onSuccess: (code: string) => Promise<CodeOutcome>;
+  /** The code of the record; empty when the backend keeps it to itself. */
+  validCode: string;
+}
+
+interface CodeForm {
+  code: string;
+}
+
+const RULES = {
+  required: 'Este campo é requirido',
+  minLength: { value: CELL_COUNT, message: 'Código incompleto' },
+};
+
+/** The tovva's sheet for the start or finish code: typed in four cells or scanned. */
+export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validCode }: Props) {
+  const insets = useSafeAreaInsets();
+  const animation = useRef<CodeAnimationHandle>(null);
+  const {
+    control,
+    handleSubmit,
+    setValue,
+    setError,
+    reset,
+    formState: { errors, isSubmitting },
+  } = useForm<CodeForm>({ defaultValues: { code: '' }, reValidateMode: 'onSubmit' });
+
+  const code = useWatch({ control, name: 'code' });
+  const inputRef = useBlurOnFulfill({ value: code, cellCount: CELL_COUNT });
+  const setCode = useCallback((text: string) => setValue('code', text), [setValue]);
+  const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({ value: code, setValue: setCode });
+
+  // Set synchronously, so a fourth digit, "Verificar" and a scanned code
+  // arriving together give one check (and one request), never two.
+  const checking = useRef(false);
+
+  const refuse = useCallback(async () => {
+    setValue('code', '');
+    setError('code', { type: 'validate', message: 'Código inválido' });
+    await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error);
+  }, [setError, setValue]);
+
+  const accept = useCallback(
+    async (withPause: boolean) => {
+      animation.current?.play(44, 150);
+      if (withPause) await sleep(ACCEPTED_PAUSE_MS);
+      toastService.show({ type: 'success', message: 'Código verificado com sucesso' });
+      await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
+      reset();
+    },
+    [reset],
+  );
+
+  const check = useCallback(
+    async ({ code: entered }: CodeForm) => {
+      try {
+        if (validCode) {
+          if (entered !== validCode) {
+            await refuse();
+            return;
+          }
+          await accept(true);
+          // The start or finish runs on its own; its failures are shown by its caller.
+          onSuccess(entered).catch(catchError);
+          return;
+        }
+        // The record came without its code: the backend is the one to judge it.
+        const outcome = await onSuccess(entered);
+        if (outcome === 'accepted') await accept(false);
+        else if (outcome === 'refused') await refuse();
+      } catch (error) {
+        catchError(error);
+      }
+    },
+    [accept, onSuccess, refuse, validCode],
+  );
+
+  const submit = useCallback(() => {
+    if (checking.current) return;
+    checking.current = true;
+    handleSubmit(check)()
+      .catch(catchError)
+      .finally(() => {
+        checking.current = false;
+      });
+  }, [check, handleSubmit]);
+
+  const onScanned = useCallback(
+    (text: string) => {
+      if (checking.current) return;
+      setValue('code', text);
+      submit();
+    },
+    [setValue, submit],
+  );
+
+  const error = errors.code?.message;
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.sheet, { marginTop: insets.top }]} testID="code-sheet">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <CodeAnimationComponent ref={animation} testID="code-sheet-animation" />
+          <PoppinsText fontSize={18} fontWeight="600" textAlign="center" style={styles.title}>
+            Insira o Código de Verificação
+          </PoppinsText>
+          <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
+            Para garantir a segurança do serviço, precisamos que você insira o código de verificação que foi enviado
+            para o responsável do serviço. Por favor, digite o código no campo abaixo.
+          </PoppinsText>
+          <Controller
+            control={control}
+            name="code"
+            rules={RULES}
+            render={({ field }) => (
+              <CodeField
+                ref={inputRef}
+                {...cellProps}
+                value={field.value}
+                onChangeText={(text) => {
+                  field.onChange(text);
+                  if (text.length === CELL_COUNT) submit();
+                }}
+                onBlur={field.onBlur}
+                editable={!isSubmitting}
+                cellCount={CELL_COUNT}
+                rootStyle={styles.cells}
+                keyboardType="number-pad"
+                textContentType="oneTimeCode"
+                autoComplete="one-time-code"
+                accessibilityLabel="Código de verificação"
+                testID="code-sheet-input"
+                renderCell={({ index, symbol, isFocused }) => (
+                  <View
+                    key={index}
+                    onLayout={getCellOnLayoutHandler(index)}
+                    style={[styles.cell, isFocused && styles.focusedCell, isSubmitting && styles.busyCell]}
+                    testID={`code-sheet-cell-${index}`}
+                  >
+                    <PoppinsText fontSize={24} fontWeight="600" color={isFocused ? colors.white : colors.text}>
+                      {symbol || (isFocused ? <Cursor /> : null)}
+                    </PoppinsText>
+                  </View>
+                )}
+              />
+            )}
+          />
+          {!!error && (
+            <PoppinsText
+              fontSize={12}
+              fontWeight="600"
+              color={colors.danger}
+              textAlign="center"
+              style={styles.error}
+              testID="code-sheet-error"
+            >
+              {error}
+            </PoppinsText>
+          )}
+          <QRCodeComponent onCodeScanned={onScanned}>
+            <View style={styles.scanRow}>
+              <Ionicons name="qr-code-outline" size={18} color={colors.text} />
+              <PoppinsText fontSize={13} fontWeight="600">
+                Escanear QRCode
+              </PoppinsText>
+            </View>
+          </QRCodeComponent>
+        </ScrollView>
+        <FooterComponent>
+          <Button title="Verificar" appearance="default" loading={isSubmitting} onPress={submit} testID="code-sheet-verify" />
+          <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={styles.close}>
+            <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
+              Fechar
+            </PoppinsText>
+          </Pressable>
+        </FooterComponent>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 24, flexGrow: 1 },
+  title: { marginTop: 24, marginBottom: 8 },
+  cells: { marginTop: 24, justifyContent: 'center' },
+  cell: {
+    width: 60,
+    height: 80,
+    marginHorizontal: 4,
+    borderRadius: 12,
+    backgroundColor: colors.off_white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  focusedCell: { backgroundColor: colors.primary },
+  busyCell: { backgroundColor: '#d1d5db' },
+  error: { marginTop: 12 },
+  scanRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 24, padding: 8 },
+  close: { marginTop: 12, paddingVertical: 8 },
+});

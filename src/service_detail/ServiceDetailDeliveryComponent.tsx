@@ -1,0 +1,39 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import type { Servico } from '../backend/records';
+import { colors } from '../ui/colors';
+import { displayFormattedDate } from '../ui/formats';
+import { PoppinsText } from '../ui/PoppinsText';
+import { ServiceDetailBoxComponent } from './ServiceDetailBoxComponent';
+
+/** "Entrega": where and when. */
+export function ServiceDetailDeliveryComponent({ servico }: { servico: Servico }) {
+  const when = servico.tipo === 'A' ? servico.dataHoraAgendado : servico.dataHoraSolicitado;
+  return (
+    <ServiceDetailBoxComponent
+      title="Entrega"
+      icon={<Feather name="map" size={18} color={colors.text} />}
+      testID="service-detail-delivery"
+    >
+      <View style={styles.line}>
+        <Ionicons name="location-outline" size={14} color={colors.paragraph} />
+        <PoppinsText color={colors.paragraph} flexShrink testID="service-detail-delivery-address">
+          {servico.enderecoDestino}
+        </PoppinsText>
+      </View>
+      <View style={[styles.line, styles.spaced]}>
+        <Ionicons name="time-outline" size={14} color={colors.paragraph} />
+        <PoppinsText color={colors.paragraph} flexShrink testID="service-detail-delivery-time">
+          {when ? displayFormattedDate(when, 'calendar') : ''}
+        </PoppinsText>
+      </View>
+    </ServiceDetailBoxComponent>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  spaced: { marginTop: 8 },
+});

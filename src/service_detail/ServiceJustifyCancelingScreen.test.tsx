@@ -1,0 +1,82 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
+
+import type { Servico, Usuario } from '../backend/records';
+import { recordingServer } from '../backend/recordingServer';
+import { toastService } from '../shell/toastService';
+import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
+import { makeServico, VIEWERS } from './testFixtures';
+
+jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+
+const backend = recordingServer();
+beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => backend.server.close());
+beforeEach(() => backend.reset());
+
+const cancels = () => backend.requests.filter(({ url }) => url.pathname === '/servico/cancelar');
+
+/** Opens the detail over "Home" and the justification over it. */
+async function openJustification(user: Partial<Usuario>, servico = makeServico()) {
+  backend.replyWith(({ url }) =>
+    url.pathname === '/servico/buscar' ? HttpResponse.json(servico) : HttpResponse.json(true),
+  );
+  const result = await renderServiceRoutes('ServiceDetail', { servico }, { user });
+  await screen.findByText(`#${servico.id}`);
+  await act(async () => result.navigationRef.navigate('ServiceJustifyCanceling', { servico }));
+  await screen.findByText('JUSTIFICAR');
+  return result;
+}
+
+async function justify(reason: string) {
+  if (reason) await act(() => fireEvent.changeText(screen.getByTestId('justify-canceling-description'), reason));
+  await act(() => fireEvent.press(screen.getByText('JUSTIFICAR')));
+}
+
+describe('ServiceJustifyCancelingScreen', () => {
+  it.each<[string, string, Partial<Usuario>, Partial<Servico>?]>([
+    ['a driver who is also a customer', 'MOTORISTA', { id: 2, indMotorista: 'S', indCliente: 'S' }],
+    ['the assigned tovva, also a driver', 'MOTORISTA', { id: 3, indMotorista: 'S', indTovva: 'S' }, { usuarioMotorista: null }],
+    ['the assigned tovva', 'TOVVA', VIEWERS.tovva.user],
+    ['a customer', 'CLIENTE', { id: 1, indCliente: 'S' }],
+  ])('%s cancels as %s and lands where the detail was opened from', async (_title, role, user, fields = {}) => {
+    const { navigationRef } = await openJustification(user, makeServico(fields));
+    await justify('Caminhão quebrou\nna estrada');
+
+    await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
+    expect(Object.fromEntries(cancels()[0].url.searchParams)).toEqual({
+      id: '42',
+      tipoUsuarioCancelamento: role,
+      motivoCancelamento: 'Caminhão quebrou\nna estrada',
+    });
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+
+  it('an empty reason is "Este campo é requirido" and sends nothing', async () => {
+    await openJustification(VIEWERS.customer.user);
+    await justify('');
+    const mark = await screen.findByTestId('justify-canceling-description-error');
+    await act(() => fireEvent.press(mark));
+    expect(await screen.findByText('Este campo é requirido')).toBeOnTheScreen();
+    expect(cancels()).toHaveLength(0);
+  });
+
+  it('a refusal is a red toast; the screen stays with the text', async () => {
+    const show = jest.spyOn(toastService, 'show');
+    const { navigationRef } = await openJustification(VIEWERS.customer.user);
+    backend.replyWith(() => HttpResponse.json({ erro: 'Serviço já finalizado' }, { status: 422 }));
+    await justify('Mudança de planos');
+
+    await waitFor(() => expect(show).toHaveBeenCalledWith({ type: 'danger', message: '{"erro":"Serviço já finalizado"}' }));
+    expect(currentRouteName(navigationRef)).toBe('ServiceJustifyCanceling');
+    expect(screen.getByTestId('justify-canceling-description').props.value).toBe('Mudança de planos');
+  });
+
+  it('a record without an id sends nothing and stays', async () => {
+    const { navigationRef } = await openJustification(VIEWERS.customer.user);
+    await act(async () => navigationRef.navigate('ServiceJustifyCanceling', { servico: makeServico({ id: 0 }) }));
+    await justify('Sem número');
+    expect(cancels()).toHaveLength(0);
+    expect(currentRouteName(navigationRef)).toBe('ServiceJustifyCanceling');
+  });
+});

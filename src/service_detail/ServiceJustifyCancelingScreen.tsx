@@ -1,0 +1,90 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import { servicoApi } from '../backend/servicoApi';
+import { useAuth } from '../shell/AuthProvider';
+import { catchError } from '../shell/catchError';
+import { Button } from '../ui/Button';
+import { Container } from '../ui/Container';
+import { FooterComponent } from '../ui/FooterComponent';
+import { FormInputComponent } from '../ui/FormInputComponent';
+import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
+import { PoppinsText } from '../ui/PoppinsText';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { colors } from '../ui/colors';
+import { leaveServiceDetail } from './leaveServiceDetail';
+import type { ServiceDetailParamList } from './routes';
+import { tipoUsuarioCancelamento } from './tipoUsuarioCancelamento';
+
+
+interface JustifyForm {
+  description: string;
+}
+
+/** Cancels a service with the reason the user writes, then leaves the detail too. */
+export function ServiceJustifyCancelingScreen() {
+  const route = useRoute<RouteProp<ServiceDetailParamList, 'ServiceJustifyCanceling'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<ServiceDetailParamList, 'ServiceJustifyCanceling'>>();
+  const { user } = useAuth();
+  const id = route.params?.servico?.id;
+  useStatusBarOnFocus(colors.white, 'dark');
+  const {
+    control,
+    handleSubmit,
+    formState: { isSubmitting },
+  } = useForm<JustifyForm>({ defaultValues: { description: '' } });
+
+  const justify = async ({ description }: JustifyForm) => {
+    if (!id) return;
+    try {
+      await servicoApi.cancel({
+        id,
+        tipoUsuarioCancelamento: tipoUsuarioCancelamento(user),
+        motivoCancelamento: description,
+      });
+      // This screen and the detail beneath it.
+      leaveServiceDetail(navigation, 2);
+    } catch (error) {
+      catchError(error);
+    }
+  };
+
+  return (
+    <Container testID="justify-canceling">
+      <KeyboardAwareContainer>
+        <PoppinsText fontSize={12} fontWeight="300" style={styles.intro}>
+          Ao fornecer uma breve explicação para o cancelamento, você nos ajuda a entender melhor as necessidades dos nossos
+          clientes e a aprimorar continuamente nossos serviços. Suas opiniões são fundamentais para nós.
+        </PoppinsText>
+        <FormInputComponent
+          name="description"
+          control={control}
+          rules={{ required: 'Este campo é requirido' }}
+          label="Motivo"
+          inputProps={{
+            placeholder: 'Descreva o motivo para o cancelamento do serviço',
+            multiline: true,
+            numberOfLines: 4,
+            textAlignVertical: 'top',
+          }}
+          testID="justify-canceling-description"
+        />
+      </KeyboardAwareContainer>
+      <FooterComponent>
+        <Button
+          title="Justificar"
+          appearance="default"
+          loading={isSubmitting}
+          onPress={() => void handleSubmit(justify)()}
+          testID="justify-canceling-submit"
+        />
+      </FooterComponent>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: 16 },
+});

@@ -1,0 +1,114 @@
+import { PortalProvider } from '@gorhom/portal';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import dayjs from 'dayjs';
+import 'dayjs/locale/pt-br';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { setGeocoderApiKey } from '../platform/deviceGeocoder';
+import { settings } from '../platform/settings';
+import { colors } from '../ui/colors';
+import { DefaultAppearanceProvider } from '../ui/DefaultAppearanceContext';
+import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
+import { AuthProvider, useAuth } from './AuthProvider';
+import { checkForUpdate } from './checkForUpdate';
+import { configureConnectivityProbe } from './connectivityProbe';
+import { ConnectivityMonitor } from './ConnectivityMonitor';
+import { EventProvider } from './EventProvider';
+import { linking } from './linking';
+import { queryClient } from './queryClient';
+import { RootView } from './RootView';
+import { Routes } from './Routes';
+import { persistor, store } from './store/store';
+import { ToastProvider } from './ToastProvider';
+import { TrackingTransparencyComponent } from './TrackingTransparencyComponent';
+import { useCachedResources } from './useCachedResources';
+import { useOnAppStateChange } from './useOnAppStateChange';
+import { useOnlineManager } from './useOnlineManager';
+
+// Set up once, when the root module loads, before anything is drawn. The
+// query cache and the store (which starts reading its stored state back at
+// once) are created by their own modules, imported above.
+dayjs.locale('pt-br');
+
+// Before anything subscribes to connectivity events: configuring later would
+// drop those subscriptions.
+configureConnectivityProbe();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, background: colors.white, primary: colors.primary },
+};
+
+/** Default buttons follow the area's colour: `accent` for tovvas. */
+function AppearanceByRole({ children }: { children: ReactNode }) {
+  const { isTovva } = useAuth();
+  return <DefaultAppearanceProvider accent={isTovva}>{children}</DefaultAppearanceProvider>;
+}
+
+export function App() {
+  const fontsLoaded = useCachedResources();
+  useOnlineManager();
+  useOnAppStateChange();
+
+  useEffect(() => {
+    // Neither waits for the other.
+    void checkForUpdate();
+    try {
+      setGeocoderApiKey(settings.mapsApiKey);
+    } catch {
+      // The geocoder works without it where it can; nothing to tell the user.
+    }
+  }, []);
+
+  if (!fontsLoaded) return <FullSpinnerComponent />;
+
+  return (
+    <RootView>
+      <Provider store={store}>
+        <PersistGate persistor={persistor} loading={null}>
+          <ConnectivityMonitor>
+            <QueryClientProvider client={queryClient}>
+              <SafeAreaProvider>
+                <AuthProvider>
+                  <AppearanceByRole>
+                    <EventProvider>
+                      <NavigationContainer
+                        theme={navigationTheme}
+                        linking={linking}
+                        fallback={<FullSpinnerComponent />}
+                      >
+                        {/* Edge to edge, the bar has no colour of its own: the primary band of
+                            the screen beneath shows through it. */}
+                        <StatusBar style="light" />
+                        <PortalProvider>
+                          <ToastProvider>
+                            <View style={styles.screen}>
+                              <TrackingTransparencyComponent />
+                              <Routes />
+                            </View>
+                          </ToastProvider>
+                        </PortalProvider>
+                        {/* Push registration (Notification) joins here. */}
+                      </NavigationContainer>
+                    </EventProvider>
+                  </AppearanceByRole>
+                </AuthProvider>
+              </SafeAreaProvider>
+            </QueryClientProvider>
+          </ConnectivityMonitor>
+        </PersistGate>
+      </Provider>
+    </RootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

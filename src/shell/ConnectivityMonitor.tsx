@@ -1,0 +1,30 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useEffect, type ReactNode } from 'react';
+import { useDispatch } from 'react-redux';
+
+import type { AppDispatch } from './store/store';
+import { networkChanged } from './store/networkSlice';
+
+/**
+ * Follows the device's connectivity (with the reachability probe set up by
+ * `configureConnectivityProbe`) into the store's `network` branch.
+ */
+export function ConnectivityMonitor({ children }: { children: ReactNode }) {
+  const dispatch = useDispatch<AppDispatch>();
+
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        dispatch(
+          networkChanged({
+            isConnected: state.isConnected,
+            isInternetReachable: state.isInternetReachable,
+            type: state.type,
+          }),
+        );
+      }),
+    [dispatch],
+  );
+
+  return children;
+}

@@ -1,0 +1,121 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { Suspense, type ReactNode } from 'react';
+
+import { SignInScreen } from '../account/SignInScreen';
+import { colors } from '../ui/colors';
+import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
+import { useAuth } from './AuthProvider';
+import type { RootStackParamList } from './navigationTypes';
+import {
+  CustomerRoutes,
+  GoogleMapsAutocompleteScreen,
+  SearchScreen,
+  SelectScreen,
+  ServiceDetailQRCodeScreen,
+  ServiceDetailScreen,
+  ServiceJustifyCancelingScreen,
+  StatusPendingScreen,
+  TovvaRoutes,
+} from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function BackIcon({ tintColor }: { tintColor?: string }) {
+  return <Ionicons name="chevron-back-outline" size={24} color={tintColor ?? colors.primary} />;
+}
+
+/**
+ * The header look of every titled route of the root stack. A route's own
+ * options (title, header shown or not) are given on its screen and win.
+ */
+export function screenOptions({
+  navigation,
+}: {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+}): NativeStackNavigationOptions {
+  return {
+    headerShadowVisible: false,
+    headerBackButtonDisplayMode: 'minimal',
+    headerTintColor: colors.primary,
+    headerTitleStyle: { fontFamily: 'poppins600', fontSize: 14, color: colors.text },
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          accessibilityLabel="Voltar"
+          displayMode="minimal"
+          tintColor={tintColor}
+          backImage={BackIcon}
+          onPress={navigation.goBack}
+        />
+      ) : null,
+  };
+}
+
+/** "Drawer" holds the tovva area for tovvas and the customer area for everyone else. */
+function DrawerScreen() {
+  const { isTovva } = useAuth();
+  return isTovva ? <TovvaRoutes /> : <CustomerRoutes />;
+}
+
+function ScreenLayout({ children }: { children: ReactNode }) {
+  // Screens that come in their own chunk (web) show the spinner while it loads.
+  return <Suspense fallback={<FullSpinnerComponent />}>{children}</Suspense>;
+}
+
+const noHeader = { headerShown: false } as const;
+
+/**
+ * The root stack with the screen set of the sign-in state. Only the set's own
+ * routes exist, so a change of state drops the routes of the previous set and
+ * no screen has to navigate after a sign-in or a sign-out.
+ */
+export function Navigator() {
+  const { isAuthenticated, user } = useAuth();
+
+  return (
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenLayout}>
+      {isAuthenticated && user.status === 'P' ? (
+        <Stack.Group>
+          <Stack.Screen name="StatusPending" component={StatusPendingScreen} options={noHeader} />
+        </Stack.Group>
+      ) : isAuthenticated ? (
+        <Stack.Group>
+          <Stack.Screen name="Drawer" component={DrawerScreen} options={noHeader} />
+          <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Buscar serviço' }} />
+          <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Detalhes do serviço' }} />
+          <Stack.Screen name="ServiceDetailQRCode" component={ServiceDetailQRCodeScreen} options={{ title: 'QRCode' }} />
+          <Stack.Screen
+            name="ServiceJustifyCanceling"
+            component={ServiceJustifyCancelingScreen}
+            options={{ title: 'Justificar cancelamento' }}
+          />
+          <Stack.Screen
+            name="GoogleMapsAutocomplete"
+            component={GoogleMapsAutocompleteScreen}
+            options={{ title: 'Buscar endereço' }}
+          />
+        </Stack.Group>
+      ) : (
+        <Stack.Group>
+          <Stack.Screen name="SignIn" component={SignInScreen} options={noHeader} />
+        </Stack.Group>
+      )}
+      <Stack.Group>
+        <Stack.Screen name="Select" component={SelectScreen} options={{ title: 'Selecione um item' }} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}
+
+/** A spinner until the stored sign-in state is read, then the root stack. */
+export function Routes() {
+  const { isLoading } = useAuth();
+  return isLoading ? <FullSpinnerComponent /> : <Navigator />;
+}

@@ -1,0 +1,99 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ContasPagar, Servico, Usuario } from '../backend/records';
+
+/** A choice offered by the item picker ("Select"). */
+export interface SelectItem {
+  label: string;
+  value: string | number;
+}
+
+/**
+ * Every route of the root stack. A route is listed here as soon as some screen
+ * links to it, even while its screen is not registered yet: the links check
+ * that the route exists before they navigate, and the names stay checked by
+ * the compiler.
+ */
+export type RootStackParamList = {
+  // signed out
+  SignIn: undefined;
+  /** The login field's content when the link was pressed (possibly empty). */
+  ForgotPassword: { email?: string } | undefined;
+  SignUpOptions: undefined;
+  SignUp: { usuario: Usuario };
+  SignUpAddress: { usuario: Usuario };
+  SignUpMap: { usuario: Usuario };
+  SignUpConfirmationCode: { usuario: Usuario };
+  SignUpPassword: { usuario: Usuario };
+  // waiting for approval
+  StatusPending: undefined;
+  // signed in
+  Drawer:
+    | NavigatorScreenParams<CustomerDrawerParamList>
+    | NavigatorScreenParams<TovvaDrawerParamList>
+    | undefined;
+  Search: undefined;
+  Profile: undefined;
+  ProfileEdit: undefined;
+  ProfileAddress: undefined;
+  ProfileMap: undefined;
+  ProfileClientUsers: undefined;
+  Settings: undefined;
+  History: undefined;
+  /** Opened from a card with the record, or from a link with the id text. */
+  ServiceDetail: { servico?: Servico; id?: string };
+  /** The start or finish code to show as a QR code. */
+  ServiceDetailQRCode: { code: string };
+  ServiceJustifyCanceling: { servico: Servico };
+  GoogleMapsAutocomplete: { eventKey: string };
+  WalletDetail: { contasPagar?: ContasPagar } | undefined;
+  WalletWithdraw: { valueWithoutBillsPay: number };
+  // in every set
+  /** `usuario` is the e-mail the code was sent to. */
+  VerificationCode: { usuario: string } | undefined;
+  ResetPassword: { usuario: string };
+  Select: { eventId?: string; data?: SelectItem[]; currentValue?: string | number } | undefined;
+  CameraCnh: { eventKey: string };
+};
+
+export type RootStackRouteName = keyof RootStackParamList;
+
+export type RootStackScreenProps<T extends RootStackRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+// Customer and driver area (drawer → tabs → one stack per tab).
+export type CustomerDrawerParamList = {
+  Root: NavigatorScreenParams<CustomerTabParamList> | undefined;
+};
+
+export type CustomerTabParamList = {
+  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
+  /** Never focused: pressing it opens the root route "Search". */
+  SearchTab: undefined;
+  HistoryTab: NavigatorScreenParams<HistoryStackParamList> | undefined;
+};
+
+// Tovva area.
+export type TovvaDrawerParamList = {
+  Root: NavigatorScreenParams<TovvaTabParamList> | undefined;
+};
+
+export type TovvaTabParamList = {
+  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
+  HistoryTab: NavigatorScreenParams<HistoryStackParamList> | undefined;
+  WalletTab: NavigatorScreenParams<WalletStackParamList> | undefined;
+};
+
+export type HomeStackParamList = { Home: undefined };
+export type HistoryStackParamList = { History: undefined };
+export type WalletStackParamList = { Wallet: undefined };
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

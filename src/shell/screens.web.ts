@@ -1,0 +1,23 @@
+import { lazy, type ComponentType } from 'react';
+
+// The screens past the sign-in screen come in one chunk, fetched the first
+// time one of them shows, so the page starts with little beyond the sign-in
+// screen. One chunk rather than one per area: chunks that share modules (the
+// drawer, the tab bar, the cards) would have those split into a common chunk
+// that the page loads at start anyway. `Routes` draws the spinner meanwhile.
+type LaterScreens = typeof import('./laterScreens');
+const laterScreens = () => import('./laterScreens');
+
+function later<Name extends keyof LaterScreens>(name: Name) {
+  return lazy(() => laterScreens().then((module) => ({ default: module[name] as ComponentType })));
+}
+
+export const StatusPendingScreen = later('StatusPendingScreen');
+export const CustomerRoutes = later('CustomerRoutes');
+export const TovvaRoutes = later('TovvaRoutes');
+export const SearchScreen = later('SearchScreen');
+export const SelectScreen = later('SelectScreen');
+export const GoogleMapsAutocompleteScreen = later('GoogleMapsAutocompleteScreen');
+export const ServiceDetailScreen = later('ServiceDetailScreen');
+export const ServiceDetailQRCodeScreen = later('ServiceDetailQRCodeScreen');
+export const ServiceJustifyCancelingScreen = later('ServiceJustifyCancelingScreen');
