@@ -39,7 +39,7 @@ describe('signing in', () => {
       const context = await newPhoneContext(browser, backend, { permissions });
       const page = await context.newPage();
       await signIn(page, login);
-      await page.getByText(landing).first().waitFor();
+      await page.getByText(landing, { exact: true }).waitFor();
       await context.close();
     });
   }
@@ -99,7 +99,7 @@ test('a pending account waits, is approved by the operator and then reaches its 
   await backend.operator('approve', accounts.pending);
 
   await pullToRefresh(page);
-  await page.getByText('Serviços disponíveis').waitFor();
+  await page.getByText('Serviços disponíveis', { exact: true }).waitFor();
   await context.close();
 });
 
