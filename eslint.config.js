@@ -1,11 +1,17 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/out/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'bench/out/**', 'e2e/artifacts/**', '.expo/**', 'public/**', '.dev-backend-data/**'],
+  },
+  {
+    // Configuration files and scripts run by Node itself.
+    files: ['*.config.js', 'jest/**/*.{js,ts}', 'scripts/**/*.ts', 'dev-backend/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
