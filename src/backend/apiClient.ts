@@ -1,5 +1,3 @@
-import { create, isAxiosError, isCancel as isAxiosCancel, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
-
 import { secureStorage } from '../platform/secureStorage';
 import { resolveApiUrl } from '../platform/settings';
 import { AUTH_TOKEN } from './storageKeys';
@@ -40,7 +38,7 @@ export function isApiError(error: unknown): error is ApiError {
 
 /** True for a request ended by its cancellation signal: not a failure to report. */
 export function isCancel(error: unknown): boolean {
-  return isAxiosCancel(error);
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
 /** name=value pairs, URL-encoded; absent values left out; lists as one comma-joined text. */
@@ -54,14 +52,9 @@ export function serializeParams(params: QueryParams): string {
   return pairs.join('&');
 }
 
-function isJsonReply(headers: AxiosResponse['headers'] | undefined): boolean {
-  const contentType = headers?.['content-type'];
-  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
-}
-
-/** The reply's body: parsed JSON when it says it is JSON, else its text. */
-export function parseReplyBody(text: unknown, headers: AxiosResponse['headers'] | undefined): unknown {
-  if (typeof text !== 'string' || !isJsonReply(headers)) return text;
+/** The reply's body: parsed JSON when it says it is JSON, else its text ("" when empty). */
+export function parseReplyBody(text: string, contentType: string | null | undefined): unknown {
+  if (!contentType || !/[/+]json\b/i.test(contentType)) return text;
   try {
     return JSON.parse(text);
   } catch {
@@ -69,66 +62,67 @@ export function parseReplyBody(text: unknown, headers: AxiosResponse['headers'] 
   }
 }
 
-/** Turns whatever a request threw into an ApiError; cancellations pass through unchanged. */
-export function toApiError(error: unknown): unknown {
+/** A request that got no response at all (no connection, refused); cancellations pass through. */
+export function noResponseError(error: unknown): unknown {
   if (isCancel(error) || isApiError(error)) return error;
-  if (isAxiosError(error)) {
-    const response = error.response;
-    if (response) {
-      return new ApiError(error.message, {
-        status: response.status,
-        body: parseReplyBody(response.data, response.headers),
-        hasResponse: true,
-      });
-    }
-    return new ApiError(error.message, { hasResponse: false });
-  }
   const message = error instanceof Error ? error.message : 'Erro desconhecido';
   return new ApiError(message, { hasResponse: false });
 }
 
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
-// One instance for the whole app. No timeout and no retry of our own: the
-// backend answers or the connection fails, and the user decides to try again.
-const http = create({
-  timeout: 0,
-  validateStatus: isSuccessStatus,
-  // Bodies are parsed by content type below, not guessed from their text.
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-  // Bodies are serialised here (dates become ISO text with ms and Z).
-  transformRequest: [(data: unknown) => data],
-  paramsSerializer: { serialize: serializeParams },
-});
+/** Reads a reply: its parsed body, or an ApiError for a status outside 200-299. */
+export async function readReply<T>(response: Response): Promise<ApiResponse<T>> {
+  const text = await response.text();
+  const data = parseReplyBody(text, response.headers.get('content-type'));
+  if (!isSuccessStatus(response.status)) {
+    throw new ApiError(`Request failed with status code ${response.status}`, {
+      status: response.status,
+      body: data,
+      hasResponse: true,
+    });
+  }
+  return { data: data as T, status: response.status };
+}
 
+/** The full address of an endpoint with its query string. */
+export function endpointUrl(path: string, params?: QueryParams): string {
+  const query = params ? serializeParams(params) : '';
+  return `${resolveApiUrl()}${path}${query ? `?${query}` : ''}`;
+}
+
+// The platform's fetch: no timeout and no retry of our own; the backend
+// answers or the connection fails, and the user decides to try again.
 async function request<T>(
   method: 'GET' | 'POST',
   path: string,
   body: unknown,
   { params, signal }: RequestOptions,
 ): Promise<ApiResponse<T>> {
+  let response: Response;
   try {
     // Read anew each time: a request right after sign-in (or sign-out) must
     // already carry (or drop) the credential.
     const credential = await secureStorage.getItem(AUTH_TOKEN);
-    const headers: RawAxiosRequestHeaders = {
+    const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json; charset=utf-8',
     };
     if (credential) headers.Authorization = `Basic ${credential}`;
-
-    const response = await http.request<string>({
+    response = await fetch(endpointUrl(path, params), {
       method,
-      url: `${resolveApiUrl()}${path}`,
-      params,
-      data: body === undefined ? undefined : JSON.stringify(body),
       headers,
+      // Dates become ISO text with milliseconds and Z through their toJSON.
+      body: body === undefined ? undefined : JSON.stringify(body),
       signal,
     });
-    return { data: parseReplyBody(response.data, response.headers) as T, status: response.status };
   } catch (error) {
-    throw toApiError(error);
+    throw noResponseError(error);
+  }
+  try {
+    return await readReply<T>(response);
+  } catch (error) {
+    throw noResponseError(error);
   }
 }
 

@@ -44,9 +44,11 @@ beforeEach(() => {
   received.length = 0;
   reply = () => HttpResponse.json('uploads/abc.png');
   resetSecureStoreMock();
-  // The browser reads the picker's blob:/data: URI back with fetch.
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    if (String(input) !== PNG_URI) throw new TypeError('Failed to fetch');
+  // The browser reads the picker's blob:/data: URI back with fetch; the upload itself goes to the server above.
+  const send = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).startsWith('blob:')) throw new TypeError('Failed to fetch');
+    if (String(input) !== PNG_URI) return send(input, init);
     return { ok: true, status: 200, blob: async () => new Blob([PICTURE], { type: 'image/png' }) } as Response;
   });
 });

@@ -1,8 +1,6 @@
-import { create } from 'axios';
-
-import { appendFile } from '../platform/formDataFile';
+import { appendFile, multipartHeaders } from '../platform/formDataFile';
 import { resolveApiUrl } from '../platform/settings';
-import { ApiError, isSuccessStatus, parseReplyBody, toApiError } from './apiClient';
+import { ApiError, isSuccessStatus, noResponseError, parseReplyBody } from './apiClient';
 
 /**
  * Extension of a local picture URI: what follows the last "." of its last path
@@ -17,13 +15,6 @@ export function uploadExtension(uri: string | null | undefined): string {
   return extension === '' ? 'jpg' : extension;
 }
 
-// Its own client: the upload shares neither the credential nor the JSON headers of apiClient.
-const uploader = create({
-  validateStatus: isSuccessStatus,
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-});
-
 /** Pictures. */
 export const imagemApi = {
   /**
@@ -35,28 +26,34 @@ export const imagemApi = {
   async upload(uri: string): Promise<string> {
     const extension = uploadExtension(uri);
     const form = new FormData();
+    let response: Response;
     try {
       await appendFile(form, 'image', { uri, name: `image.${extension}`, type: `image/${extension}` });
-      const response = await uploader.post<string>(`${resolveApiUrl()}/imagem/upload`, form, {
-        // The one header of this request; `false` keeps axios's default Accept out.
-        headers: { 'Content-Type': 'multipart/form-data', Accept: false },
-      });
-      let path: unknown;
-      try {
-        path = JSON.parse(response.data);
-      } catch {
-        path = undefined;
-      }
-      if (typeof path !== 'string' || path === '') {
-        throw new ApiError('Resposta inválida do envio da imagem.', {
-          status: response.status,
-          body: parseReplyBody(response.data, response.headers),
-          hasResponse: true,
-        });
-      }
-      return path;
+      // Its own request: the upload shares neither the credential nor the JSON headers of apiClient.
+      response = await fetch(`${resolveApiUrl()}/imagem/upload`, { method: 'POST', headers: multipartHeaders(), body: form });
     } catch (error) {
-      throw toApiError(error);
+      throw noResponseError(error);
     }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw noResponseError(error);
+    }
+    const reply = { status: response.status, body: parseReplyBody(text, response.headers.get('content-type')), hasResponse: true };
+    if (!isSuccessStatus(response.status)) {
+      throw new ApiError(`Request failed with status code ${response.status}`, reply);
+    }
+    // The stored path travels as a JSON string, whatever content type the reply names.
+    let path: unknown;
+    try {
+      path = JSON.parse(text);
+    } catch {
+      path = undefined;
+    }
+    if (typeof path !== 'string' || path === '') {
+      throw new ApiError('Resposta inválida do envio da imagem.', reply);
+    }
+    return path;
   },
 };

@@ -1,5 +1,4 @@
-import axios from 'axios';
-
+import { noResponseError, readReply, serializeParams, type QueryParams } from '../backend/apiClient';
 import { resolveApiUrl, settings } from '../platform/settings';
 
 /** One place suggestion of the autocomplete service. */
@@ -36,30 +35,34 @@ function mapsHost(): string {
   return (settings.mapsWebServiceHost || resolveApiUrl()).replace(/\/+$/, '');
 }
 
+async function getJson<T>(path: string, params: QueryParams, signal?: AbortSignal): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(`${mapsHost()}${path}?${serializeParams(params)}`, {
+      headers: { Accept: 'application/json' },
+      signal,
+    });
+  } catch (error) {
+    throw noResponseError(error);
+  }
+  const { data } = await readReply<T>(response);
+  return data;
+}
+
 /** Places autocomplete and geocoding by place, on the maps web service. */
 export const placesApi = {
   /** Suggestions for a partly typed address, near `position`. */
-  async autocomplete(input: string, position: LatLng, signal?: AbortSignal): Promise<AutocompleteReply> {
+  autocomplete(input: string, position: LatLng, signal?: AbortSignal): Promise<AutocompleteReply> {
     const near = `${position.latitude},${position.longitude}`;
-    const { data } = await axios.get<AutocompleteReply>(`${mapsHost()}/maps/api/place/autocomplete/json`, {
-      params: {
-        input,
-        key: settings.mapsApiKey,
-        language: 'pt-BR',
-        location: near,
-        origin: near,
-        radius: 1500,
-      },
+    return getJson<AutocompleteReply>(
+      '/maps/api/place/autocomplete/json',
+      { input, key: settings.mapsApiKey, language: 'pt-BR', location: near, origin: near, radius: 1500 },
       signal,
-    });
-    return data;
+    );
   },
 
   /** The address and coordinates of a chosen suggestion. */
-  async geocodeByPlaceId(placeId: string): Promise<GeocodingReply> {
-    const { data } = await axios.get<GeocodingReply>(`${mapsHost()}/maps/api/geocode/json`, {
-      params: { place_id: placeId, key: settings.mapsApiKey },
-    });
-    return data;
+  geocodeByPlaceId(placeId: string): Promise<GeocodingReply> {
+    return getJson<GeocodingReply>('/maps/api/geocode/json', { place_id: placeId, key: settings.mapsApiKey });
   },
 };

@@ -1,8 +1,6 @@
 import { PortalProvider } from '@gorhom/portal';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -33,8 +31,8 @@ import { useOnlineManager } from './useOnlineManager';
 
 // Set up once, when the root module loads, before anything is drawn. The
 // query cache and the store (which starts reading its stored state back at
-// once) are created by their own modules, imported above.
-dayjs.locale('pt-br');
+// once) are created by their own modules, imported above; the date library's
+// pt-br locale is set by ui/formats, its only user.
 
 // Before anything subscribes to connectivity events: configuring later would
 // drop those subscriptions.

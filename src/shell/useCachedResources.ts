@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
@@ -7,6 +5,8 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
+
+import { iconFonts } from './iconFonts';
 
 // One face per weight that the texts use ("poppins" + the weight). Each face
 // is imported on its own: the package root would bring all eighteen.
@@ -16,17 +16,11 @@ const fonts = {
   poppins600: Poppins_600SemiBold,
   poppins700: Poppins_700Bold,
   poppins800: Poppins_800ExtraBold,
-  ...Ionicons.font,
-  ...Feather.font,
+  ...iconFonts,
 };
 
 async function loadFonts(): Promise<void> {
-  await Promise.all([
-    loadAsync(fonts),
-    // FontAwesome 5 is only drawn by screens further in, and its module carries
-    // large glyph tables: it comes on its own (its own chunk on the web).
-    import('@expo/vector-icons/FontAwesome5').then(({ default: FontAwesome5 }) => loadAsync(FontAwesome5.font)),
-  ]);
+  await loadAsync(fonts);
 }
 
 /** Starts loading every font; true once all are loaded (a failure keeps waiting). */

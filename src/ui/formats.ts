@@ -7,6 +7,10 @@ import { wallClockAsUtc } from './dates';
 
 dayjs.extend(utc);
 dayjs.extend(calendar);
+// Month and weekday names and the calendar wording are Brazilian Portuguese
+// wherever a date is written. Set here, by the one module that writes dates,
+// so that the web build's first chunk carries no date library.
+dayjs.locale('pt-br');
 
 const TIME = 'HH:mm';
 

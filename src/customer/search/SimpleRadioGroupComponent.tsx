@@ -28,6 +28,8 @@ export function SimpleRadioGroupComponent<T>({ options, value, onChange, testID 
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked: selected }}
+            // The web renderer drops accessibilityState; this is what it reads.
+            aria-checked={selected}
             onPress={() => onChange(option)}
             style={styles.option}
             testID={testID ? `${testID}-${String(option.value)}` : undefined}

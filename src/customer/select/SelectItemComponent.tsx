@@ -17,6 +17,8 @@ export function SelectItemComponent({ label, active = false, style, disabled, ..
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: active, disabled: active || !!disabled }}
+      // The web renderer drops accessibilityState; without this the current row is not announced there.
+      aria-checked={active}
       {...pressableProps}
       disabled={active || disabled}
       style={(state) => [styles.row, active && styles.active, typeof style === 'function' ? style(state) : style]}

@@ -8,3 +8,6 @@ export interface LocalFile {
 
 /** Appends a local file to a multipart body as the part `field`. */
 export type AppendFile = (form: FormData, field: string, file: LocalFile) => Promise<void>;
+
+/** Headers of a multipart upload. */
+export type MultipartHeaders = () => Record<string, string>;

@@ -1,0 +1,6 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+/** The icon fonts loaded before the first screen is drawn. */
+export const iconFonts = { ...Ionicons.font, ...Feather.font, ...FontAwesome5.font };
