@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../backend/apiClient';
-import type { Servico } from '../backend/records';
+import { newCliente, type Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { renderScreen, type FakeAuthOptions } from '../test-utils';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
@@ -166,10 +166,12 @@ describe('CustomerHomeScreen', () => {
   it('redraws only the cards whose record changed on a poll', async () => {
     let second = 'Rua Dois, 2';
     // Every answer is new JSON: fresh objects, equal content for the first card.
+    // Finished unrated services of the acting company, so each card draws its rating dialog.
+    const ratable = { status: 'F', avaliacao: 0, cliente: { ...newCliente(), id: ACTING_CLIENTE_ID } } as const;
     search.mockImplementation(
       answerAfter(100, () => [
-        makeServico({ id: 1, enderecoDestino: 'Rua Um, 1' }),
-        makeServico({ id: 2, enderecoDestino: second }),
+        makeServico({ ...ratable, id: 1, enderecoDestino: 'Rua Um, 1' }),
+        makeServico({ ...ratable, id: 2, enderecoDestino: second }),
       ]),
     );
     await renderHome();

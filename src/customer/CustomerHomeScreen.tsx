@@ -53,6 +53,12 @@ export function CustomerHomeScreen() {
       data={services}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      // A card is heavy to draw on a slow phone: few at a time, and few
+      // screens' worth kept around, so scrolling never blocks for long.
+      initialNumToRender={4}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
       ListHeaderComponent={HomeListHeader}
       ListEmptyComponent={EmptyList}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} testID="customer-home-refresh" />}

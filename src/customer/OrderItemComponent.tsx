@@ -150,8 +150,9 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
           )}
         </View>
       </Pressable>
-      {/* Beside the card, not inside it: presses in the dialog must not reach the card's own press. */}
-      <StarModal active={rating} servico={given} onRate={onRate} onClose={() => setRating(false)} />
+      {/* Beside the card, not inside it: presses in the dialog must not reach the card's own press.
+          Only a card that offers the rating has one, so a long list carries no idle dialogs. */}
+      {canRate && <StarModal active={rating} servico={given} onRate={onRate} onClose={() => setRating(false)} />}
     </>
   );
 });
