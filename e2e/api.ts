@@ -14,12 +14,13 @@ export type ServiceRecord = {
 };
 
 export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-    path: string,
-  ) {
+  readonly status: number;
+  readonly body: unknown;
+
+  constructor(status: number, body: unknown, path: string) {
     super(`${path} answered ${status}: ${JSON.stringify(body)}`);
+    this.status = status;
+    this.body = body;
   }
 }
 
