@@ -4,6 +4,7 @@ import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
+import { CoverPicture } from '../platform/coverPicture';
 import { countRender } from '../platform/renderProbe';
 import { useAuth } from '../shell/AuthProvider';
 import type { RootStackParamList } from '../shell/navigationTypes';
@@ -69,7 +70,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
         style={(state) => [styles.card, { maxWidth: width - 48 }, typeof style === 'function' ? style(state) : style]}
       >
         <View style={styles.background}>
-          <Image source={cardBackground} resizeMode="cover" style={styles.backgroundImage} />
+          <CoverPicture source={cardBackground} borderRadius={12} />
           <View style={styles.header}>
             {isTovva ? (
               <PoppinsText fontSize={18} fontWeight="700" style={styles.grow}>
@@ -180,7 +181,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   background: { paddingHorizontal: 16, paddingVertical: 20, borderRadius: 12, overflow: 'hidden' },
-  backgroundImage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, width: '100%', height: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   nameColumn: { flex: 1 },
