@@ -1,13 +1,11 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { CustomerTabParamList } from '../shell/navigationTypes';
 import { colors } from '../ui/colors';
 import { CustomerHomeStackScreen } from './CustomerHomeStackScreen';
-import { NavigationTabBarComponent } from './NavigationTabBarComponent';
+import { renderTabBar, tabScreenOptions } from './tabNavigatorOptions';
 
 const Tab = createBottomTabNavigator<CustomerTabParamList>();
-
-const renderTabBar = (props: BottomTabBarProps) => <NavigationTabBarComponent {...props} />;
 
 /** Never shown: the tab bar opens the root route "Search" when the centre tab is pressed. */
 function NoScreen() {
@@ -20,16 +18,7 @@ function NoScreen() {
  */
 export function CustomerBottomTabNavigator() {
   return (
-    <Tab.Navigator
-      tabBar={renderTabBar}
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.paragraph,
-      }}
-    >
+    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(colors.primary)}>
       <Tab.Screen
         name="HomeTab"
         component={CustomerHomeStackScreen}

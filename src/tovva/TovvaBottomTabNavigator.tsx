@@ -1,27 +1,16 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { NavigationTabBarComponent } from '../customer/NavigationTabBarComponent';
+import { renderTabBar, tabScreenOptions } from '../customer/tabNavigatorOptions';
 import type { TovvaTabParamList } from '../shell/navigationTypes';
 import { colors } from '../ui/colors';
 import { TovvaHomeStackScreen } from './TovvaHomeStackScreen';
 
 const Tab = createBottomTabNavigator<TovvaTabParamList>();
 
-const renderTabBar = (props: BottomTabBarProps) => <NavigationTabBarComponent {...props} />;
-
 /** The tovva area's tabs; "HistoryTab" and "WalletTab" join as one line each with their screens. */
 export function TovvaBottomTabNavigator() {
   return (
-    <Tab.Navigator
-      tabBar={renderTabBar}
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.paragraph,
-      }}
-    >
+    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(colors.accent)}>
       <Tab.Screen
         name="HomeTab"
         component={TovvaHomeStackScreen}
