@@ -58,7 +58,7 @@ export function NavigationTabBarComponent({ state, descriptors, navigation, inse
           <Pressable
             key={route.key}
             accessibilityRole="button"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
             testID={buttonTestID}
             onPress={onPress}

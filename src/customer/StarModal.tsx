@@ -64,7 +64,8 @@ export function StarModal({ active = false, servico, onRate, onClose }: Props) {
                   key={n}
                   accessibilityRole="button"
                   accessibilityLabel={`${n} ${n === 1 ? 'estrela' : 'estrelas'}`}
-                  accessibilityState={{ selected: solid, disabled: sending }}
+                  aria-selected={solid}
+                  aria-disabled={sending}
                   disabled={sending}
                   onPress={() => setStars(n)}
                   testID={`star-modal-star-${n}`}

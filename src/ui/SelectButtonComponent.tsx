@@ -41,7 +41,7 @@ export function SelectButtonComponent({
       <Holder
         accessibilityRole="button"
         accessibilityLabel={label ? `${label}: ${placeholder}` : placeholder}
-        accessibilityState={{ disabled: Boolean(disabled) }}
+        aria-disabled={Boolean(disabled)}
         {...pressProps}
         disabled={disabled}
         style={styles.row}

@@ -25,7 +25,7 @@ export function SearchPaymentComponent({ loading = false }: { loading?: boolean 
       error={fieldState.error?.message}
       testID="search-payment"
     >
-      <View style={styles.row} accessibilityState={{ busy: loading }}>
+      <View style={styles.row} aria-busy={loading}>
         <PoppinsText fontSize={36} fontWeight="300" color={loading ? colors.paragraph : colors.text} testID="search-valor">
           {text}
         </PoppinsText>

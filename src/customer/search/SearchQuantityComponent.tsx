@@ -45,7 +45,7 @@ export function SearchQuantityComponent({ disabled = false }: { disabled?: boole
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Diminuir quantidade"
-          accessibilityState={{ disabled: !canDecrease }}
+          aria-disabled={!canDecrease}
           disabled={!canDecrease}
           onPress={() => field.onChange(quantity - 1)}
           style={[styles.button, quantity <= 1 && styles.dimmed]}
@@ -72,7 +72,7 @@ export function SearchQuantityComponent({ disabled = false }: { disabled?: boole
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Aumentar quantidade"
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => field.onChange(quantity + 1)}
           style={styles.button}

@@ -27,8 +27,6 @@ export function SimpleRadioGroupComponent<T>({ options, value, onChange, testID 
             key={String(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: selected }}
-            // The web renderer drops accessibilityState; this is what it reads.
             aria-checked={selected}
             onPress={() => onChange(option)}
             style={styles.option}

@@ -16,9 +16,8 @@ export function SelectItemComponent({ label, active = false, style, disabled, ..
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: active, disabled: active || !!disabled }}
-      // The web renderer drops accessibilityState; without this the current row is not announced there.
       aria-checked={active}
+      aria-disabled={active || !!disabled}
       {...pressableProps}
       disabled={active || disabled}
       style={(state) => [styles.row, active && styles.active, typeof style === 'function' ? style(state) : style]}
