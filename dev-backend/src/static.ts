@@ -88,7 +88,8 @@ export function makeStaticHandler(dir: string) {
       const inside = file === root || file.startsWith(root + sep);
       if (inside && file !== root && (await isFile(file))) return send(c, file);
     }
-    const wantsPage = (c.req.header('accept') ?? '').includes('text/html');
+    // The root is always the page; other unknown paths are, for a browser asking for one.
+    const wantsPage = pathname === '/' || (c.req.header('accept') ?? '').includes('text/html');
     if (wantsPage && (await isFile(index))) return send(c, index);
     return undefined;
   };

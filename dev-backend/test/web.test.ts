@@ -34,6 +34,8 @@ describe('the web build on the API origin', () => {
     assert.equal(reply.headers.get('content-security-policy'), CONTENT_SECURITY_POLICY);
     assert.match(CONTENT_SECURITY_POLICY, /script-src 'self' 'wasm-unsafe-eval'/);
     assert.doesNotMatch(CONTENT_SECURITY_POLICY, /'unsafe-eval'|\*/);
+    const plain = await call(server, '/', { headers: { Accept: '*/*' } });
+    assert.equal(plain.status, 200, 'the root is the page for any client, not only a browser');
   });
 
   test('files keep their types: scripts, wasm', async () => {
