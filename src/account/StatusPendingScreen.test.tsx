@@ -69,6 +69,8 @@ describe('StatusPendingScreen', () => {
   it('opens the WhatsApp chat with the support number as digits behind "55"', async () => {
     const { queryClient } = await renderPending();
     await waitFor(() => expect(queryClient.getQueryData(cadastroGeralKeys.get())).toBeDefined());
+    // Let the screen draw with the loaded settings before the press reads them.
+    await act(async () => {});
 
     await fireEvent.press(screen.getByTestId('status-pending-contact'));
 
