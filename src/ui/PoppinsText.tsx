@@ -1,4 +1,4 @@
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { colors } from './colors';
 
@@ -34,16 +34,42 @@ export function PoppinsText({
   style,
   ...textProps
 }: PoppinsTextProps) {
-  // The weight is carried by the family alone: a fontWeight style next to a
-  // custom family makes Android fall back to the system font.
-  const base: TextStyle = {
-    fontFamily: `poppins${fontWeight}`,
-    fontSize,
-    textAlign,
-    color,
-    maxWidth: `${size}%`,
-    ...(lineHeight ? { lineHeight: fontSize * lineHeight } : null),
-    ...(flexShrink ? { flexShrink: 1, width: '100%' } : null),
-  };
-  return <Text {...textProps} style={[base, style]} />;
+  return (
+    <Text {...textProps} style={[textStyle(fontWeight, fontSize, lineHeight, textAlign, color, size, flexShrink), style]} />
+  );
+}
+
+// Texts come in few combinations of these options, and each is made into a
+// registered style once: on the web a registered style is a class name, while
+// a style object made at every draw is turned into inline CSS again each time.
+const styles = new Map<string, TextStyle>();
+
+function textStyle(
+  fontWeight: PoppinsWeight,
+  fontSize: number,
+  lineHeight: number | undefined,
+  textAlign: NonNullable<TextStyle['textAlign']>,
+  color: string,
+  size: number,
+  flexShrink: boolean,
+): TextStyle {
+  const key = `${fontWeight}|${fontSize}|${lineHeight ?? ''}|${textAlign}|${color}|${size}|${flexShrink}`;
+  let style = styles.get(key);
+  if (!style) {
+    // The weight is carried by the family alone: a fontWeight style next to a
+    // custom family makes Android fall back to the system font.
+    style = StyleSheet.create({
+      text: {
+        fontFamily: `poppins${fontWeight}`,
+        fontSize,
+        textAlign,
+        color,
+        maxWidth: `${size}%`,
+        ...(lineHeight ? { lineHeight: fontSize * lineHeight } : null),
+        ...(flexShrink ? { flexShrink: 1, width: '100%' } : null),
+      },
+    }).text;
+    styles.set(key, style);
+  }
+  return style;
 }
