@@ -63,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/icon.png',
   },
   plugins: [
+    'expo-status-bar',
     'expo-font',
     'expo-secure-store',
     'expo-sharing',
