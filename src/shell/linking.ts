@@ -2,6 +2,7 @@ import { getPathFromState, type LinkingOptions } from '@react-navigation/native'
 
 import { settings } from '../platform/settings';
 import { linkableServiceDetailState } from '../service_detail/linkableServiceDetailState';
+import { serviceDetailLinkingScreens } from '../service_detail/routes';
 import type { RootStackParamList } from './navigationTypes';
 import { pageOrigin } from './pageOrigin';
 
@@ -31,7 +32,7 @@ export function linkingPrefixes(): string[] {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkingPrefixes(),
-  config: { screens: { ServiceDetail: 'servico/:id' } },
+  config: { screens: { ...serviceDetailLinkingScreens } },
   // A detail opened from a card holds the whole record: its address is the
   // record's id, so a reload or a shared address opens the same service.
   getPathFromState: (state, options) => getPathFromState(linkableServiceDetailState(state), options),
