@@ -68,6 +68,11 @@ interface Address {
   longitude: number;
 }
 
+/** The address as SQL parameters, in the column order cep, uf, cidade, bairro, endereco, enderecoNumero, complemento, latitude, longitude. */
+function addressValues(addr: Address): (string | number)[] {
+  return [addr.cep, addr.uf, addr.cidade, addr.bairro, addr.endereco, addr.enderecoNumero, addr.complemento, addr.latitude, addr.longitude];
+}
+
 function address(body: JsonObject, fallback?: Address): Address {
   const text = (name: keyof Address, max = 200) => bodyText(body, name, (fallback?.[name] as string) ?? '', max);
   return {
@@ -160,15 +165,7 @@ async function signUp(db: Db, body: JsonObject, kind: Kind, now: Date): Promise<
       now.toISOString(),
       fields.imagem,
       fields.dataNascimento,
-      addr.cep,
-      addr.uf,
-      addr.cidade,
-      addr.bairro,
-      addr.endereco,
-      addr.enderecoNumero,
-      addr.complemento,
-      addr.latitude,
-      addr.longitude,
+      ...addressValues(addr),
       fields.arquivoDocumento,
       fields.arquivoDocumentoVerso,
       kind === 'cliente' ? 'S' : 'N',
@@ -318,15 +315,7 @@ export function usuarioRoutes(app: App, { db, now, requireAccount }: RouteDeps):
       db,
       `UPDATE usuario SET cep = ?, uf = ?, cidade = ?, bairro = ?, endereco = ?, enderecoNumero = ?, complemento = ?,
          latitude = ?, longitude = ? WHERE id = ?`,
-      addr.cep,
-      addr.uf,
-      addr.cidade,
-      addr.bairro,
-      addr.endereco,
-      addr.enderecoNumero,
-      addr.complemento,
-      addr.latitude,
-      addr.longitude,
+      ...addressValues(addr),
       account.id,
     );
     return c.json('ok');
