@@ -287,3 +287,34 @@ test('the untouched form is refused with "Formulário inválido!" and creates no
   assert.deepEqual(await homeServiceIds(backend, login, company.id), homeBefore);
   await context.close();
 });
+
+/** How far the form reaches past the screen, and every text input that leaves its box. */
+function formOverflow(page: Page) {
+  return page.evaluate(() => {
+    const form = document.querySelector<HTMLElement>('[data-testid="search-screen"]')!;
+    const outside = [...form.querySelectorAll<HTMLElement>('input, textarea')].flatMap((input) => {
+      const own = input.getBoundingClientRect();
+      const box = input.parentElement!.getBoundingClientRect();
+      const fits = own.left >= box.left - 0.5 && own.right <= box.right + 0.5;
+      return fits ? [] : [`${input.dataset.testid}: ${Math.round(own.width)} px in a box of ${Math.round(box.width)} px`];
+    });
+    return { formWidth: form.scrollWidth, pageWidth: document.documentElement.scrollWidth, scrolledBy: form.scrollLeft, outside };
+  });
+}
+
+test('the form fits narrow phones, and focusing a field does not slide it sideways', { timeout: 60_000 }, async () => {
+  const context = await newPhoneContext(browser, backend);
+  const page = await context.newPage();
+  await signIn(page, accounts.customer);
+  await openRequestForm(page);
+  await page.getByTestId('search-time').waitFor();
+
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.getByTestId('search-date').click();
+    await page.getByTestId('search-time').click();
+    const overflow = await formOverflow(page);
+    assert.deepEqual(overflow, { formWidth: width, pageWidth: width, scrolledBy: 0, outside: [] }, `at ${width} px`);
+  }
+  await context.close();
+});

@@ -129,6 +129,10 @@ const styles = StyleSheet.create({
   icon: { marginRight: 20 },
   input: {
     flex: 1,
+    // A web text input is as wide as its default character count (about 270
+    // px) and will not shrink below that in a row: without this every input
+    // overflows a narrow box and widens the screen.
+    minWidth: 0,
     minHeight: 52,
     fontFamily: 'poppins300',
     fontSize: 14,

@@ -63,6 +63,8 @@ export function SearchQuantityComponent({ disabled = false }: { disabled?: boole
               accessibilityLabel: 'Quantidade de tovvas',
               keyboardType: 'number-pad',
               textAlign: 'center',
+              // The web input reads the alignment from its style only.
+              style: styles.centred,
               editable: !disabled,
               onChangeText: onTyped,
             }}
@@ -98,4 +100,5 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.4 },
   field: { flex: 1 },
+  centred: { textAlign: 'center' },
 });

@@ -58,6 +58,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Shrinks to the bar on the web, where an input keeps its default width otherwise.
+    minWidth: 0,
     minHeight: 48,
     fontFamily: 'poppins300',
     fontSize: 14,
