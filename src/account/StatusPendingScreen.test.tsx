@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { cadastroGeralApi } from '../backend/cadastroGeralApi';
 import { cadastroGeralKeys } from '../backend/queryKeys';
-import { newUsuario } from '../backend/records';
+import { newUsuario, type CadastroGeral } from '../backend/records';
 import { usuarioApi } from '../backend/usuarioApi';
 import { toastService } from '../shell/toastService';
 import { makeAuth, renderScreen } from '../test-utils';
@@ -67,11 +67,12 @@ describe('StatusPendingScreen', () => {
   });
 
   it('opens the WhatsApp chat with the support number as digits behind "55"', async () => {
-    const { queryClient } = await renderPending();
-    await waitFor(() => expect(queryClient.getQueryData(cadastroGeralKeys.get())).toBeDefined());
-    // Let the screen draw with the loaded settings before the press reads them.
-    await act(async () => {});
+    let answer!: (reply: { data: CadastroGeral; status: number }) => void;
+    getSettings.mockReturnValue(new Promise((resolve) => (answer = resolve)) as ReturnType<typeof getSettings>);
+    await renderPending();
 
+    // The press follows the reply at once, before the query has told the screen.
+    await act(async () => answer({ data: { whatsApp: '(11) 4000-1234' }, status: 200 }));
     await fireEvent.press(screen.getByTestId('status-pending-contact'));
 
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://wa.me/551140001234'));

@@ -1,9 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { cadastroGeralApi } from '../backend/cadastroGeralApi';
 import { cadastroGeralKeys } from '../backend/queryKeys';
+import type { CadastroGeral } from '../backend/records';
 import { usuarioApi } from '../backend/usuarioApi';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { settings } from '../platform/settings';
@@ -36,7 +37,8 @@ function whatsappLink(whatsApp: string | undefined): string {
 export function StatusPendingScreen() {
   const { width } = useWindowDimensions();
   const { user, updateUser, signOut } = useAuth();
-  const { data: cadastroGeral } = useQuery({
+  const queryClient = useQueryClient();
+  useQuery({
     queryKey: cadastroGeralKeys.get(),
     queryFn: async ({ signal }) => (await cadastroGeralApi.get({ signal })).data,
   });
@@ -61,6 +63,9 @@ export function StatusPendingScreen() {
 
   const openWhatsapp = async () => {
     try {
+      // From the cache, not from the last render: the query tells the screen
+      // of a reply only on a later tick, and a press in between would find no number.
+      const cadastroGeral = queryClient.getQueryData<CadastroGeral>(cadastroGeralKeys.get());
       await Linking.openURL(whatsappLink(cadastroGeral?.whatsApp));
     } catch (error) {
       catchError(error);
