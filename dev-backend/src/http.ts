@@ -1,14 +1,28 @@
 import type { Context } from 'hono';
 
-/** A refusal with its status and the readable message that goes out as `{ "erro": ... }`. */
-export class HttpError extends Error {
-  readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429;
+export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 500;
 
-  constructor(status: HttpError['status'], message: string) {
+/**
+ * A refusal: thrown anywhere in a route (or through the shortcuts below) and
+ * answered by `refusal`, so every refusal reaches the app in the same form.
+ */
+export class HttpError extends Error {
+  readonly status: RefusalStatus;
+
+  constructor(status: RefusalStatus, message: string) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
   }
+}
+
+/**
+ * The one wire form of a refusal: its Portuguese message as plain text, which
+ * the app shows as it came. Routes throw an HttpError; only code that must
+ * answer without throwing returns this directly.
+ */
+export function refusal(c: Context, status: RefusalStatus, message: string): Response {
+  return c.text(message, status, { 'Cache-Control': 'no-store' });
 }
 
 export const badRequest = (message: string): HttpError => new HttpError(400, message);

@@ -10,6 +10,7 @@ import {
   type Endereco,
 } from './addresses.ts';
 import type { App } from './context.ts';
+import { badRequest } from './http.ts';
 import { distanciaKm, type Posicao } from './pricing.ts';
 
 /**
@@ -130,7 +131,7 @@ export function mapsRoutes(app: App): void {
   const tile = gridTile();
   app.get('/maps/tiles/:z/:x/:y', (c) => {
     const ok = /^\d{1,2}$/.test(c.req.param('z')) && /^\d{1,7}$/.test(c.req.param('x')) && /^\d{1,7}(\.png)?$/.test(c.req.param('y'));
-    if (!ok) return c.json({ erro: 'Tile inválido.' }, 400);
+    if (!ok) throw badRequest('Tile inválido.');
     return c.body(new Uint8Array(tile), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
   });
 }

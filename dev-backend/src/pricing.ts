@@ -7,7 +7,11 @@
  * where km is the great-circle (haversine) distance between the ordering
  * company's address and the destination. When either position is unknown
  * (absent, or the 0/0 that records use for "none") the distance is 0.
+ * A request asks for 1 to MAX_TOVVAS tovvas.
  */
+
+/** The most tovvas one request may ask for: more is a typing slip, not an order. */
+export const MAX_TOVVAS = 50;
 
 export const BASE_POR_TOVVA = 80;
 export const POR_KM = 4;

@@ -7,7 +7,7 @@ import { HTTPException } from 'hono/http-exception';
 import { CredentialCache, makeRequireAccount, type AppEnv } from './auth.ts';
 import type { RouteDeps } from './context.ts';
 import type { Db } from './db.ts';
-import { HttpError } from './http.ts';
+import { HttpError, refusal, type RefusalStatus } from './http.ts';
 import { mapsRoutes } from './maps.ts';
 import { cadastroRoutes } from './routes/cadastros.ts';
 import { contasPagarRoutes } from './routes/contasPagar.ts';
@@ -32,6 +32,9 @@ export interface AppOptions {
   now?: () => Date;
 }
 
+// Statuses of Hono's own refusals that keep their meaning; any other becomes 400.
+const PASSED_ON: readonly RefusalStatus[] = [401, 403, 404, 413, 415, 429];
+
 // Control characters would let a crafted path forge log lines.
 const printable = (text: string): string => text.replace(/[\u0000-\u001f\u007f]/g, '?');
 
@@ -50,6 +53,9 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   app.use(async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
+    // Answers carry credentials, codes and personal data: none may stay in a
+    // browser's cache after sign-out. Files that set their own policy keep it.
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
   });
 
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
@@ -82,17 +88,18 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   const serveStatic = options.staticDir ? makeStaticHandler(options.staticDir) : undefined;
   app.notFound(async (c) => {
     const page = serveStatic ? await serveStatic(c) : undefined;
-    return page ?? c.json({ erro: 'Recurso não encontrado.' }, 404);
+    return page ?? refusal(c, 404, 'Recurso não encontrado.');
   });
 
   app.onError((error, c) => {
-    if (error instanceof HttpError) return c.json({ erro: error.message }, error.status);
+    if (error instanceof HttpError) return refusal(c, error.status, error.message);
     if (error instanceof HTTPException) {
-      const status = error.status >= 400 && error.status < 500 ? error.status : 400;
-      return c.json({ erro: 'Requisição inválida.' }, status);
+      // Hono's own refusals (a malformed body, say) carry English texts: ours replace them.
+      const status = PASSED_ON.find((s) => s === error.status) ?? 400;
+      return refusal(c, status, 'Requisição inválida.');
     }
     logError(error);
-    return c.json({ erro: 'Erro interno do servidor.' }, 500);
+    return refusal(c, 500, 'Erro interno do servidor.');
   });
 
   return app;

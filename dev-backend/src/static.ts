@@ -77,19 +77,22 @@ export function makeStaticHandler(dir: string) {
   /** Undefined when nothing here answers the request. */
   return async (c: Context): Promise<Response | undefined> => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return undefined;
-    let pathname: string;
+    const raw = new URL(c.req.url).pathname;
+    // A malformed escape (/%E0%A4%A) names no file, but a browser asking for it
+    // still gets the page, like any other unknown address.
+    let pathname: string | undefined;
     try {
-      pathname = decodeURIComponent(new URL(c.req.url).pathname);
+      pathname = decodeURIComponent(raw);
     } catch {
-      return undefined;
+      pathname = undefined;
     }
-    if (!pathname.includes('\0')) {
+    if (pathname !== undefined && !pathname.includes('\0')) {
       const file = resolve(root, `.${pathname}`);
       const inside = file === root || file.startsWith(root + sep);
       if (inside && file !== root && (await isFile(file))) return send(c, file);
     }
     // The root is always the page; other unknown paths are, for a browser asking for one.
-    const wantsPage = pathname === '/' || (c.req.header('accept') ?? '').includes('text/html');
+    const wantsPage = raw === '/' || (c.req.header('accept') ?? '').includes('text/html');
     if (wantsPage && (await isFile(index))) return send(c, index);
     return undefined;
   };

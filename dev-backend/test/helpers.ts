@@ -129,5 +129,13 @@ export function findServico(
   return rows[0];
 }
 
-export const isErrorBody = (body: unknown): boolean =>
-  typeof body === 'object' && body !== null && typeof (body as { erro?: unknown }).erro === 'string';
+/** A refusal as the app shows it: a readable text, neither JSON nor markup. */
+export function isErrorBody(body: unknown): boolean {
+  if (typeof body !== 'string' || body.trim() === '' || body.trimStart().startsWith('<')) return false;
+  try {
+    JSON.parse(body);
+    return false;
+  } catch {
+    return true;
+  }
+}

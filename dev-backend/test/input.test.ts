@@ -10,7 +10,7 @@ before(async () => {
 });
 after(() => server.close());
 
-describe('bad input gets a small JSON error, never a crash', () => {
+describe('bad input gets a readable plain-text refusal, never a crash', () => {
   const cases: [string, string, CallOptions, number][] = [
     ['a non-numeric id', '/servico/buscar?id=abc', { as: 'cliente' }, 400],
     ['a negative id', '/servico/buscar?id=-1', { as: 'cliente' }, 400],
@@ -41,6 +41,32 @@ describe('bad input gets a small JSON error, never a crash', () => {
       assert.doesNotMatch(reply.text, /at .*\.ts:\d+|Error:/, 'no stack trace or raw error');
     });
   }
+
+  test('a refusal is Portuguese plain text that no cache keeps', async () => {
+    const reply = await call(server, '/servico/buscar?id=abc', { as: 'cliente' });
+    assert.equal(reply.status, 400);
+    assert.match(reply.headers.get('content-type')!, /^text\/plain; charset=utf-8$/i);
+    assert.equal(reply.text, 'Parâmetro id inválido.');
+    assert.equal(reply.headers.get('cache-control'), 'no-store');
+  });
+
+  test('every API answer forbids caching: a sign-in, a list, a refusal without credential', async () => {
+    const answers = await Promise.all([
+      call(server, `/usuario/autenticar${qs({ usuario: DEMO.cliente.email, senha: DEMO_PASSWORD })}`),
+      call(server, '/servico/buscarAppCliente?idCliente=1', { as: 'cliente' }),
+      call(server, '/servico/buscarAppCliente?idCliente=1'),
+      call(server, '/ping'),
+    ]);
+    assert.deepEqual(
+      answers.map((reply) => [reply.status, reply.headers.get('cache-control')]),
+      [
+        [200, 'no-store'],
+        [200, 'no-store'],
+        [401, 'no-store'],
+        [204, 'no-store'],
+      ],
+    );
+  });
 
   test('an oversized JSON body is refused', async () => {
     const reply = await call(server, '/servico/calcularValorCliente', {

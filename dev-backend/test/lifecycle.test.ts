@@ -96,7 +96,7 @@ describe('accept and decline', () => {
     const accepted = servico(server, s.id);
     const second = await accept(s, 'tovva2');
     assertRefused(second, 409, accepted);
-    assert.equal((second.body as { erro: string }).erro, 'Este serviço já foi aceito por outro tovva.');
+    assert.equal(second.body, 'Este serviço já foi aceito por outro tovva.');
   });
 
   test('two accepts at the same moment: exactly one wins', async () => {
@@ -156,7 +156,7 @@ describe('start and finish check status, tovva and code', () => {
     const wrong = s.codigoInicio === '0000' ? '1111' : '0000';
     const reply = await start(s, 'tovva', wrong);
     assertRefused(reply, 400, s);
-    assert.equal((reply.body as { erro: string }).erro, 'Código inválido.');
+    assert.equal(reply.body, 'Código inválido.');
   });
 
   const badCodes = ['', '12', '12345', 'abcd'];

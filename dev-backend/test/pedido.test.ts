@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { byCep } from '../src/addresses.ts';
-import { calcularValor, calcularValorTovva, distanciaKm } from '../src/pricing.ts';
+import { calcularValor, calcularValorTovva, distanciaKm, MAX_TOVVAS } from '../src/pricing.ts';
 import type { ServicoRow } from '../src/rows.ts';
 import { accountId, call, isErrorBody, startServer, type DemoLogin, type TestServer } from './helpers.ts';
 
@@ -60,6 +60,7 @@ describe('/servico/calcularValorCliente', () => {
     ['a quantity as digit text', { quantidadeTovvas: '2', latitudeDestino: masp.latitude, longitudeDestino: masp.longitude }, calcularValor(2, distanciaKm(empresa1, masp))],
     ['no destination yet: distance 0', { quantidadeTovvas: 2 }, 160],
     ['no quantity key: one tovva', {}, 80],
+    ['the most tovvas one request may ask for', { quantidadeTovvas: MAX_TOVVAS }, MAX_TOVVAS * 80],
   ];
   for (const [name, extra, expected] of cases) {
     test(`${name} → ${expected}`, async () => {
@@ -87,6 +88,14 @@ describe('/servico/calcularValorCliente', () => {
       const reply = await price(body, who);
       assert.equal(reply.status, status, reply.text);
       assert.ok(isErrorBody(reply.body));
+    });
+  }
+
+  for (const quantidadeTovvas of [MAX_TOVVAS + 1, 999999, '999999']) {
+    test(`a quantity of ${JSON.stringify(quantidadeTovvas)} is refused with a readable message, not priced`, async () => {
+      const reply = await price({ cliente: { id: 1 }, quantidadeTovvas });
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body, `Um serviço pode pedir no máximo ${MAX_TOVVAS} tovvas.`);
     });
   }
 });
@@ -169,6 +178,7 @@ describe('/servico/criarAppCliente', () => {
     ['a date that is not one', { dataHoraAgendado: 'amanhã' }, 'cliente', 400],
     ['an unknown timing letter', { tipo: 'X' }, 'cliente', 400],
     ['a negative quantity', { quantidadeTovvas: -2 }, 'cliente', 400],
+    ['more tovvas than one request may ask for', { quantidadeTovvas: 999999 }, 'cliente', 400],
   ];
   for (const [name, extra, who, status] of refused) {
     test(`refused for ${name} (${status}); nothing is created`, async () => {

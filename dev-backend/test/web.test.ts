@@ -46,7 +46,7 @@ describe('the web build on the API origin', () => {
     assert.equal(wasm.headers.get('content-type'), 'application/wasm');
   });
 
-  test('a deep link such as /servico/42 gets the app, an API request gets JSON', async () => {
+  test('a deep link such as /servico/42 gets the app, an API request a plain refusal', async () => {
     const deep = await page('/servico/42');
     assert.equal(deep.status, 200);
     assert.match(deep.text, /id="root"/);
@@ -55,6 +55,21 @@ describe('the web build on the API origin', () => {
     assert.ok(isErrorBody(api.body));
     const known = await page('/servico/buscarAppCliente?idCliente=1');
     assert.equal(known.status, 401, 'an API path is never replaced by the page');
+  });
+
+  test('a malformed escape such as /%E0%A4%A gets the app for a browser and a plain refusal otherwise', async () => {
+    for (const path of ['/%E0%A4%A', '/servico/%E0%A4%A', '/%']) {
+      const deep = await page(path);
+      assert.equal(deep.status, 200, path);
+      assert.match(deep.text, /id="root"/);
+      const api = await call(server, path);
+      assert.equal(api.status, 404, path);
+      assert.ok(isErrorBody(api.body), api.text);
+    }
+  });
+
+  test('the build keeps its own cache policy: the page is revalidated, not left unstored', async () => {
+    assert.equal((await page('/')).headers.get('cache-control'), 'no-cache');
   });
 
   for (const path of ['/../../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd', '/index.html%00.js']) {

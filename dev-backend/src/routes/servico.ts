@@ -31,7 +31,7 @@ import {
   type JsonObject,
 } from '../http.ts';
 import { offerToApprovedTovvas, openEarnings } from '../operations.ts';
-import { calcularValor, calcularValorTovva, distanciaKm, round2, type Posicao } from '../pricing.ts';
+import { calcularValor, calcularValorTovva, distanciaKm, MAX_TOVVAS, round2, type Posicao } from '../pricing.ts';
 import { Lookup, servicoJson } from '../records.ts';
 import type { ClienteRow, ServicoRow, ServicoStatus, UsuarioRow } from '../rows.ts';
 
@@ -107,6 +107,7 @@ function parseQuantidade(body: JsonObject): number {
     (typeof value === 'number' && Number.isSafeInteger(value) && value >= 1) ||
     (typeof value === 'string' && /^[0-9]{1,6}$/.test(value) && Number(value) >= 1);
   if (!ok) throw badRequest('Campo quantidadeTovvas deve ser um número inteiro positivo.');
+  if (Number(value) > MAX_TOVVAS) throw badRequest(`Um serviço pode pedir no máximo ${MAX_TOVVAS} tovvas.`);
   return Number(value);
 }
 
