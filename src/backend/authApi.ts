@@ -1,11 +1,15 @@
 import { apiClient, type RequestOptions } from './apiClient';
-import type { Operacao, Usuario } from './records';
+import { InvalidAnswerError, readAnswer, readUsuario, type Operacao, type Usuario } from './records';
 
 /** Sign-in, sign-up and verification codes (resource /usuario). */
 export const authApi = {
   /** `usuario` is the login as typed: e-mail address or mobile number. */
   signIn(params: { usuario: string; senha: string }, options?: RequestOptions) {
-    return apiClient.get<Usuario>('/usuario/autenticar', params, options);
+    return readAnswer(apiClient.get<unknown>('/usuario/autenticar', params, options), (body) => {
+      const usuario = readUsuario(body);
+      if (!usuario) throw new InvalidAnswerError();
+      return usuario;
+    });
   },
   /** A tovva account, with `senha`. */
   signUp(usuario: Usuario) {

@@ -1,9 +1,9 @@
 import { apiClient, type RequestOptions } from './apiClient';
-import type { CadastroGeral } from './records';
+import { readAnswer, readCadastroGeral } from './records';
 
 /** The operator's general settings. */
 export const cadastroGeralApi = {
   get(options?: RequestOptions) {
-    return apiClient.get<CadastroGeral>('/cadastroGeral/buscar', undefined, options);
+    return readAnswer(apiClient.get<unknown>('/cadastroGeral/buscar', undefined, options), readCadastroGeral);
   },
 };

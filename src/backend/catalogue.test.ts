@@ -1,3 +1,5 @@
+import { HttpResponse } from 'msw';
+
 import { authApi } from './authApi';
 import { cadastroGeralApi } from './cadastroGeralApi';
 import { clienteApi } from './clienteApi';
@@ -6,7 +8,7 @@ import { contasPagarServicoApi } from './contasPagarServicoApi';
 import { googleMapsApi } from './googleMapsApi';
 import { imageUrl } from './imageUrl';
 import { ORDER_BY } from './orderBy';
-import { newServico, newUsuario } from './records';
+import { InvalidAnswerError, newServico, newUsuario } from './records';
 import { recordingServer } from './recordingServer';
 import { servicoApi } from './servicoApi';
 import { usuarioApi } from './usuarioApi';
@@ -14,8 +16,22 @@ import { usuarioClienteApi } from './usuarioClienteApi';
 
 const backend = recordingServer();
 
+// Each endpoint answers the shape it gives, so that every call completes.
+const PLAIN_LISTS = new Set(['/servico/buscarAppCliente', '/servico/buscarAppTovva', '/servico/buscarSemContasPagar', '/cliente/buscarTerceirizado']);
+const NUMBERS = new Set(['/servico/buscarValorSemContasPagar', '/servico/calcularValorCliente']);
+function replyInShape() {
+  backend.replyWith(({ url }) => {
+    if (PLAIN_LISTS.has(url.pathname)) return HttpResponse.json([]);
+    if (NUMBERS.has(url.pathname)) return HttpResponse.json(0);
+    return HttpResponse.json({});
+  });
+}
+
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => backend.reset());
+beforeEach(() => {
+  backend.reset();
+  replyInShape();
+});
 afterAll(() => backend.server.close());
 
 type Case = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, query: [string, string][]];
@@ -111,5 +127,100 @@ describe('imageUrl', () => {
     [null, undefined],
   ])('%j → %j', (path, expected) => {
     expect(imageUrl(path)).toBe(expected);
+  });
+});
+
+describe('answers are read where they enter', () => {
+  const html = () => new HttpResponse('<html><body>Bad gateway</body></html>', { headers: { 'Content-Type': 'text/html' } });
+  const json = (body: unknown) => () => HttpResponse.json(body as Record<string, unknown>);
+
+  const plainLists: [string, () => Promise<unknown>][] = [
+    ['customer.search', () => servicoApi.customer.search({ idCliente: 4 })],
+    ['tovva.search', () => servicoApi.tovva.search({ idUsuarioTovva: 3 })],
+    ['getAccountsPay', () => servicoApi.getAccountsPay({ idUsuarioTovva: 3 })],
+    ['getThirdPartyCustomers', () => clienteApi.getThirdPartyCustomers({ idClienteTerceirizado: 4 })],
+  ];
+  const envelopes: [string, () => Promise<unknown>][] = [
+    ['servicoApi.get', () => servicoApi.get({ idUsuarioTovva: 3, status: 'A,I' })],
+    ['usuarioApi.get', () => usuarioApi.get({ indMotorista: 'S', idCliente: 4 })],
+    ['usuarioClienteApi.get', () => usuarioClienteApi.get({ idUsuario: 9 })],
+    ['contasPagarApi.get', () => contasPagarApi.get({ orderBy: ORDER_BY.contasPagarVencimentoAsc, status: 'PENDENTE', idUsuarioTovva: 3 })],
+    ['contasPagarServicoApi.get', () => contasPagarServicoApi.get({ idContasPagar: 2 })],
+  ];
+  const notLists: [string, () => Response][] = [
+    ['an HTML page', html],
+    ['an object', json({})],
+    ['a number', json(12345)],
+    ['a text', json('ok')],
+  ];
+
+  describe.each(plainLists)('%s', (_name, call) => {
+    it.each(notLists)('fails for %s', async (_body, reply) => {
+      backend.replyWith(reply);
+      await expect(call()).rejects.toBeInstanceOf(InvalidAnswerError);
+    });
+
+    it('drops the entries that are no records', async () => {
+      backend.replyWith(json([null, 'x', { id: 2, nome: { first: 'A' } }]));
+      const { data } = (await call()) as { data: { id: number; nome?: unknown }[] };
+      expect(data).toHaveLength(1);
+      expect(data[0].id).toBe(2);
+    });
+  });
+
+  describe.each(envelopes)('%s', (_name, call) => {
+    it.each([...notLists.filter(([body]) => body !== 'an object'), ['a plain list', json([])] as [string, () => Response]])(
+      'fails for %s',
+      async (_body, reply) => {
+        backend.replyWith(reply);
+        await expect(call()).rejects.toBeInstanceOf(InvalidAnswerError);
+      },
+    );
+
+    it('counts an envelope without data as an empty list', async () => {
+      await expect(call()).resolves.toMatchObject({ data: { data: [] } });
+    });
+  });
+
+  it.each([
+    ['servicoApi.getById', () => servicoApi.getById(5)],
+    ['usuarioApi.getById', () => usuarioApi.getById(9)],
+  ])('%s gives null for an answer without a record', async (_name, call) => {
+    for (const reply of [html, json(''), json({ nome: 'sem id' }), json([{ id: 5 }])]) {
+      backend.replyWith(reply);
+      await expect(call()).resolves.toMatchObject({ data: null });
+    }
+  });
+
+  it('sign-in fails for a body that is not an account, and reads one that is', async () => {
+    backend.replyWith(html);
+    await expect(authApi.signIn({ usuario: 'a', senha: 'b' })).rejects.toBeInstanceOf(InvalidAnswerError);
+
+    backend.replyWith(json({ id: 4, nome: { x: 1 }, indTovva: 'S', autenticacao: { sucesso: true } }));
+    const { data } = await authApi.signIn({ usuario: 'a', senha: 'b' });
+    expect(data).toMatchObject({ id: 4, nome: '', indTovva: 'S', autenticacao: { sucesso: true, erro: '' } });
+  });
+
+  it.each([
+    ['', null],
+    [{ latitude: '-23.5', longitude: -46.6 }, { latitude: -23.5, longitude: -46.6 }],
+    [{ latitude: {}, longitude: -46.6 }, null],
+  ])('geolocation of %j is %j', async (body, expected) => {
+    backend.replyWith(json(body));
+    await expect(googleMapsApi.geolocation('Rua')).resolves.toMatchObject({ data: expected });
+  });
+
+  it.each([
+    [12.5, 12.5],
+    ['abc', null],
+    [{}, null],
+  ])('the price answered as %j is %j', async (body, expected) => {
+    backend.replyWith(json(body));
+    await expect(servicoApi.calculateValue(newServico())).resolves.toMatchObject({ data: expected });
+  });
+
+  it('the amount without payouts fails for anything but a number', async () => {
+    backend.replyWith(json({ valor: 3 }));
+    await expect(servicoApi.getValueWithoutBillsPay({ idUsuarioTovva: 3 })).rejects.toBeInstanceOf(InvalidAnswerError);
   });
 });

@@ -1,6 +1,6 @@
 import { apiClient, type RequestOptions } from './apiClient';
 import type { OrderBy } from './orderBy';
-import type { ContasPagar, ContasPagarStatus, ListResponse } from './records';
+import { readAnswer, readContasPagar, readListResponse, type ContasPagarStatus } from './records';
 
 /** Payouts to tovvas. */
 export const contasPagarApi = {
@@ -8,7 +8,9 @@ export const contasPagarApi = {
     filters: { orderBy: OrderBy; status: ContasPagarStatus; idUsuarioTovva: number; page?: number; count?: number },
     options?: RequestOptions,
   ) {
-    return apiClient.get<ListResponse<ContasPagar>>('/contasPagar/buscar', filters, options);
+    return readAnswer(apiClient.get<unknown>('/contasPagar/buscar', filters, options), (body) =>
+      readListResponse(body, readContasPagar),
+    );
   },
   requestReceiptTovva({ idUsuarioTovva }: { idUsuarioTovva: number }) {
     return apiClient.post<unknown>('/contasPagar/solicitarRecebimentoTovva', {}, { params: { idUsuarioTovva } });

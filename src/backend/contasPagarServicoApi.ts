@@ -1,6 +1,6 @@
 import { apiClient, type RequestOptions } from './apiClient';
 import { ORDER_BY, type OrderBy } from './orderBy';
-import type { ContasPagarServico, ListResponse } from './records';
+import { readAnswer, readContasPagarServico, readListResponse } from './records';
 
 /** The services paid by one payout. */
 export const contasPagarServicoApi = {
@@ -8,6 +8,9 @@ export const contasPagarServicoApi = {
     { idContasPagar, orderBy = ORDER_BY.servicoDataAsc }: { idContasPagar: number; orderBy?: OrderBy },
     options?: RequestOptions,
   ) {
-    return apiClient.get<ListResponse<ContasPagarServico>>('/contasPagarServico/buscar', { idContasPagar, orderBy }, options);
+    return readAnswer(
+      apiClient.get<unknown>('/contasPagarServico/buscar', { idContasPagar, orderBy }, options),
+      (body) => readListResponse(body, readContasPagarServico),
+    );
   },
 };

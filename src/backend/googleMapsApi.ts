@@ -1,14 +1,14 @@
 import { apiClient, type RequestOptions } from './apiClient';
-import type { CepResult, GeolocationResult } from './records';
+import { readAnswer, readCepResult, readGeolocation } from './records';
 
 /** Lookups the backend makes on the app's behalf. */
 export const googleMapsApi = {
   /** `cep` as 8 digits. A failed lookup may answer {name: "CepPromiseError", message}. */
   cep(cep: string, options?: RequestOptions) {
-    return apiClient.get<CepResult>('/googleMaps/buscarCep', { cep }, options);
+    return readAnswer(apiClient.get<unknown>('/googleMaps/buscarCep', { cep }, options), readCepResult);
   },
-  /** Empty body when the address is not found. */
+  /** Null when the address is not found (an empty body, or one without a position). */
   geolocation(endereco: string, options?: RequestOptions) {
-    return apiClient.get<GeolocationResult | '' | null>('/googleMaps/buscarGeolocalizacao', { endereco }, options);
+    return readAnswer(apiClient.get<unknown>('/googleMaps/buscarGeolocalizacao', { endereco }, options), readGeolocation);
   },
 };

@@ -4,6 +4,8 @@
  * read from responses carry the same instants as ISO 8601 text.
  */
 
+import type { ApiResponse } from './apiClient';
+
 export type Flag = 'S' | 'N';
 export type DateTime = Date | string;
 
@@ -258,4 +260,207 @@ export function newServico(): Servico {
     _valorAbertoReceber: 0,
     quantidadeTovvas: 1,
   };
+}
+
+// ------------------------------------------------------------ reading answers
+//
+// Whatever the backend (or a damaged storage) hands over is checked here
+// before any screen sees it: a record comes out with every known field of its
+// type (a wrong one takes the record's default), so no component is ever
+// given an object where it shows text. Fields the app does not know are kept
+// as they came, since whole records go back to the backend on updates.
+
+/** An answer that is not what its endpoint gives: treated as a failed request. */
+export class InvalidAnswerError extends Error {
+  constructor(message = 'Resposta inválida do servidor.') {
+    super(message);
+    this.name = 'InvalidAnswerError';
+  }
+}
+
+type Raw = Record<string, unknown>;
+
+export function isPlainRecord(value: unknown): value is Raw {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readText(value: unknown, fallback: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A finite number; a numeric text counts as its number. */
+export function readNumber<F>(value: unknown, fallback: F): number | F {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    if (Number.isFinite(parsed)) return parsed;
+  }
+  return fallback;
+}
+
+function readDateTime<F>(value: unknown, fallback: F): DateTime | F {
+  if (typeof value === 'string') return value;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? fallback : value;
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? fallback : date.toISOString();
+  }
+  return fallback;
+}
+
+/**
+ * `raw` with each plain field of `defaults` checked against the default's
+ * type. Nested records are left to the caller.
+ */
+function conform<T extends object>(raw: Raw, defaults: T): T {
+  const out: Raw = { ...raw };
+  for (const [key, fallback] of Object.entries(defaults)) {
+    const value = raw[key];
+    if (typeof fallback === 'string') out[key] = readText(value, fallback);
+    else if (typeof fallback === 'number') out[key] = readNumber(value, fallback);
+    else if (typeof fallback === 'boolean') out[key] = typeof value === 'boolean' ? value : fallback;
+    else if (fallback instanceof Date) out[key] = readDateTime(value, fallback);
+    else if (fallback === null) out[key] = readDateTime(value, null);
+  }
+  return out as T;
+}
+
+/** Sets `key` only when the answer has it: absent stays absent, a wrong value becomes null. */
+function optionalField<T>(out: Raw, raw: Raw, key: string, read: (value: unknown) => T | null) {
+  if (raw[key] === undefined) return;
+  out[key] = raw[key] === null ? null : read(raw[key]);
+}
+
+export function readAutenticacao(value: unknown): Autenticacao {
+  return isPlainRecord(value) ? conform(value, newAutenticacao()) : newAutenticacao();
+}
+
+export function readCliente(value: unknown): Cliente | null {
+  if (!isPlainRecord(value)) return null;
+  const cliente = conform(value, newCliente()) as unknown as Raw;
+  for (const key of ['latitude', 'longitude']) {
+    const position = readNumber(value[key], undefined);
+    if (position === undefined) delete cliente[key];
+    else cliente[key] = position;
+  }
+  return cliente as unknown as Cliente;
+}
+
+export function readUsuario(value: unknown): Usuario | null {
+  if (!isPlainRecord(value)) return null;
+  const usuario = conform(value, newUsuario());
+  usuario.cliente = readCliente(value.cliente) ?? newCliente();
+  usuario.autenticacao = readAutenticacao(value.autenticacao);
+  return usuario;
+}
+
+/**
+ * A link to a client company: only with its id and a company with an id, as
+ * a link without its company would leave the account acting for nobody.
+ */
+export function readUsuarioCliente(value: unknown): UsuarioCliente | null {
+  if (!isPlainRecord(value)) return null;
+  const id = readNumber(value.id, 0);
+  const cliente = readCliente(value.cliente);
+  if (!(id > 0) || !cliente || !(cliente.id > 0)) return null;
+  return { ...value, id, cliente };
+}
+
+export function readServico(value: unknown): Servico | null {
+  if (!isPlainRecord(value)) return null;
+  const servico = conform(value, newServico());
+  servico.usuarioOperador = readUsuario(value.usuarioOperador) ?? newUsuario();
+  servico.clienteCobranca = readCliente(value.clienteCobranca) ?? newCliente();
+  const out = servico as unknown as Raw;
+  optionalField(out, value, 'dataHoraAgendado', (v) => readDateTime(v, null));
+  optionalField(out, value, 'cliente', readCliente);
+  optionalField(out, value, 'usuarioTovva', readUsuario);
+  optionalField(out, value, 'usuarioMotorista', readUsuario);
+  optionalField(out, value, 'usuarioCliente', readUsuario);
+  optionalField(out, value, 'avaliacao', (v) => readNumber(v, null));
+  return servico;
+}
+
+/** A payout is listed by its date: one without a date is dropped. */
+export function readContasPagar(value: unknown): ContasPagar | null {
+  if (!isPlainRecord(value)) return null;
+  const dataVencimento = readDateTime(value.dataVencimento, null);
+  if (dataVencimento === null) return null;
+  return {
+    ...value,
+    id: readNumber(value.id, 0),
+    status: readText(value.status, '') as ContasPagarStatus,
+    dataVencimento,
+    valor: readNumber(value.valor, 0),
+  };
+}
+
+export function readContasPagarServico(value: unknown): ContasPagarServico | null {
+  if (!isPlainRecord(value)) return null;
+  const servico = readServico(value.servico);
+  if (!servico) return null;
+  return { ...value, id: readNumber(value.id, 0), servico };
+}
+
+export function readCadastroGeral(value: unknown): CadastroGeral {
+  if (!isPlainRecord(value)) throw new InvalidAnswerError();
+  return { ...value, whatsApp: readText(value.whatsApp, '') };
+}
+
+export function readCepResult(value: unknown): CepResult {
+  if (!isPlainRecord(value)) throw new InvalidAnswerError();
+  return conform(value, { endereco: '', bairro: '', cidade: '', uf: '' });
+}
+
+/** A position, or null when the address was not found (an empty answer). */
+export function readGeolocation(value: unknown): GeolocationResult | null {
+  if (!isPlainRecord(value)) return null;
+  const latitude = readNumber(value.latitude, null);
+  const longitude = readNumber(value.longitude, null);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/**
+ * A list answer. Anything but a list fails like a failed request, so the last
+ * good list stays on screen; entries that are not records, or have no id to
+ * be keyed and opened by, are dropped, and so are repeats of an id.
+ */
+export function readList<T extends { id: number }>(body: unknown, readEntry: (value: unknown) => T | null): T[] {
+  if (!Array.isArray(body)) throw new InvalidAnswerError();
+  const seen = new Set<number>();
+  const list: T[] = [];
+  for (const entry of body) {
+    const record = readEntry(entry);
+    if (!record || !(record.id > 0) || seen.has(record.id)) continue;
+    seen.add(record.id);
+    list.push(record);
+  }
+  return list;
+}
+
+/** The envelope of a "buscar" with filters: its `data` list, empty when absent. */
+export function readListResponse<T extends { id: number }>(
+  body: unknown,
+  readEntry: (value: unknown) => T | null,
+): ListResponse<T> {
+  if (!isPlainRecord(body)) throw new InvalidAnswerError();
+  const { data } = body;
+  return { data: data === undefined || data === null ? [] : readList(data, readEntry) };
+}
+
+/** One record by id: null when the answer holds none (not a record, or without an id). */
+export function readOne<T extends { id: number }>(body: unknown, readEntry: (value: unknown) => T | null): T | null {
+  const record = readEntry(body);
+  return record && record.id > 0 ? record : null;
+}
+
+/** A response with its body read by `read`; a body `read` refuses fails the call. */
+export async function readAnswer<T>(
+  request: Promise<ApiResponse<unknown>>,
+  read: (body: unknown) => T,
+): Promise<ApiResponse<T>> {
+  const response = await request;
+  return { ...response, data: read(response.data) };
 }

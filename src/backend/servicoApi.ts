@@ -1,6 +1,17 @@
 import { apiClient, type RequestOptions } from './apiClient';
 import type { OrderBy } from './orderBy';
-import type { ListResponse, Servico, ServicoStatus, TipoUsuarioCancelamento } from './records';
+import {
+  readAnswer,
+  readList,
+  readListResponse,
+  readNumber,
+  readOne,
+  readServico,
+  InvalidAnswerError,
+  type Servico,
+  type ServicoStatus,
+  type TipoUsuarioCancelamento,
+} from './records';
 
 export interface ServicoFilters {
   /** One letter, a comma list such as "A,I", or a list of letters. */
@@ -16,18 +27,23 @@ export interface ServicoFilters {
 /** Service orders. */
 export const servicoApi = {
   get(filters: ServicoFilters, options?: RequestOptions) {
-    return apiClient.get<ListResponse<Servico>>('/servico/buscar', { ...filters }, options);
+    return readAnswer(apiClient.get<unknown>('/servico/buscar', { ...filters }, options), (body) =>
+      readListResponse(body, readServico),
+    );
   },
+  /** Null when the answer holds no service with an id. */
   getById(id: number, options?: RequestOptions) {
-    return apiClient.get<Servico>('/servico/buscar', { id }, options);
+    return readAnswer(apiClient.get<unknown>('/servico/buscar', { id }, options), (body) => readOne(body, readServico));
   },
   /** Truthy body on success. */
   post(servico: Servico) {
     return apiClient.post<unknown>('/servico/criarAppCliente', servico);
   },
-  /** The price, a number. */
+  /** The price, a number; null when the answer is none. */
   calculateValue(servico: Servico, options?: RequestOptions) {
-    return apiClient.post<number>('/servico/calcularValorCliente', servico, options);
+    return readAnswer(apiClient.post<unknown>('/servico/calcularValorCliente', servico, options), (body) =>
+      readNumber(body, null),
+    );
   },
   rate(params: { id: number; avaliacao: number }) {
     return apiClient.get<unknown>('/servico/avaliar', params);
@@ -37,21 +53,31 @@ export const servicoApi = {
   },
   /** The tovva's pay not yet placed in any payout. */
   getValueWithoutBillsPay(params: { idUsuarioTovva: number }, options?: RequestOptions) {
-    return apiClient.get<number>('/servico/buscarValorSemContasPagar', params, options);
+    return readAnswer(apiClient.get<unknown>('/servico/buscarValorSemContasPagar', params, options), (body) => {
+      const value = readNumber(body, null);
+      if (value === null) throw new InvalidAnswerError();
+      return value;
+    });
   },
   getAccountsPay(params: { idUsuarioTovva: number }, options?: RequestOptions) {
-    return apiClient.get<Servico[]>('/servico/buscarSemContasPagar', params, options);
+    return readAnswer(apiClient.get<unknown>('/servico/buscarSemContasPagar', params, options), (body) =>
+      readList(body, readServico),
+    );
   },
   customer: {
     /** The company's services in progress; `idUsuarioMotorista` for drivers only. */
     search(params: { idCliente: number; idUsuarioMotorista?: number | null }, options?: RequestOptions) {
-      return apiClient.get<Servico[]>('/servico/buscarAppCliente', params, options);
+      return readAnswer(apiClient.get<unknown>('/servico/buscarAppCliente', params, options), (body) =>
+        readList(body, readServico),
+      );
     },
   },
   tovva: {
     /** The services offered to this tovva. */
     search(params: { idUsuarioTovva: number }, options?: RequestOptions) {
-      return apiClient.get<Servico[]>('/servico/buscarAppTovva', params, options);
+      return readAnswer(apiClient.get<unknown>('/servico/buscarAppTovva', params, options), (body) =>
+        readList(body, readServico),
+      );
     },
     accept({ id, idUsuarioTovva }: { id: number; idUsuarioTovva: number }) {
       return apiClient.get<unknown>('/servico/aceitar', { id, idUsuarioTovva });

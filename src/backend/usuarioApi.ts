@@ -1,5 +1,5 @@
 import { apiClient, type QueryParams, type RequestOptions } from './apiClient';
-import type { Flag, ListResponse, Operacao, Usuario } from './records';
+import { readAnswer, readListResponse, readOne, readUsuario, type Flag, type Operacao, type Usuario } from './records';
 
 type ExistsParams = {
   /** The account's own id; a new account ("insert") is checked with -99. */
@@ -18,10 +18,13 @@ function existsParams({ id, operacao, ...fields }: ExistsParams & QueryParams): 
 export const usuarioApi = {
   /** Filters; the one set in use is the acting company's drivers. */
   get(filters: { indMotorista?: Flag; idCliente?: number } & QueryParams, options?: RequestOptions) {
-    return apiClient.get<ListResponse<Usuario>>('/usuario/buscar', filters, options);
+    return readAnswer(apiClient.get<unknown>('/usuario/buscar', filters, options), (body) =>
+      readListResponse(body, readUsuario),
+    );
   },
+  /** Null when the answer holds no account with an id. */
   getById(id: number, options?: RequestOptions) {
-    return apiClient.get<Usuario>('/usuario/buscar', { id }, options);
+    return readAnswer(apiClient.get<unknown>('/usuario/buscar', { id }, options), (body) => readOne(body, readUsuario));
   },
   patch(usuario: Usuario) {
     return apiClient.post<unknown>('/usuario/alterar', usuario);

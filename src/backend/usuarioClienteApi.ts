@@ -1,10 +1,12 @@
 import { apiClient, type RequestOptions } from './apiClient';
-import type { ListResponse, UsuarioCliente } from './records';
+import { readAnswer, readListResponse, readUsuarioCliente } from './records';
 
 /** Links between an account and the client companies it may act for. */
 export const usuarioClienteApi = {
-  /** An absent `data` counts as an empty list. */
+  /** An absent `data` counts as an empty list; links without their company are dropped. */
   get(params: { idUsuario: number }, options?: RequestOptions) {
-    return apiClient.get<ListResponse<UsuarioCliente>>('/usuarioCliente/buscar', params, options);
+    return readAnswer(apiClient.get<unknown>('/usuarioCliente/buscar', params, options), (body) =>
+      readListResponse(body, readUsuarioCliente),
+    );
   },
 };
