@@ -24,6 +24,9 @@ export function StarModal({ active = false, servico, onRate, onClose }: Props) {
   const [stars, setStars] = useState(0);
   const [sending, setSending] = useState(false);
   const [wasActive, setWasActive] = useState(active);
+  // The width "Avaliar" had with its title, kept while its spinner shows, so
+  // the two buttons do not change size during the call.
+  const [rateWidth, setRateWidth] = useState(0);
 
   // Every opening starts with no star chosen.
   if (active !== wasActive) {
@@ -47,7 +50,7 @@ export function StarModal({ active = false, servico, onRate, onClose }: Props) {
 
   return (
     <Modal visible={active} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} testID="star-modal-backdrop">
         <View style={styles.card} testID="star-modal">
           <Image source={require('../../assets/images/star.png')} style={styles.picture} />
           <PoppinsText fontSize={18} fontWeight="600" textAlign="center">
@@ -86,7 +89,10 @@ export function StarModal({ active = false, servico, onRate, onClose }: Props) {
               loading={sending}
               disabled={stars === 0}
               onPress={() => void send()}
-              style={styles.button}
+              onLayout={(event) => {
+                if (!sending) setRateWidth(event.nativeEvent.layout.width);
+              }}
+              style={[styles.button, sending && { minWidth: rateWidth }]}
               testID="star-modal-rate"
             />
             <Button
@@ -104,7 +110,8 @@ export function StarModal({ active = false, servico, onRate, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  // Dimmed, so the card stands apart from the home list beneath it.
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   card: {
     maxWidth: '90%',
     backgroundColor: colors.white,
@@ -122,6 +129,8 @@ const styles = StyleSheet.create({
   picture: { width: 64, height: 64 },
   stars: { flexDirection: 'row', gap: 8 },
   dimmed: { opacity: 0.6 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
+  // Each button is at least as wide as its title: on a narrow card they stack
+  // rather than break "AVALIAR" inside the word.
+  buttons: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  button: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
 });
