@@ -1,16 +1,20 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+/** The area's home: where the user goes when there is nothing to go back to. */
+export const HOME_ROUTE = 'Drawer';
 
 /**
  * Leaves `count` screens of the root stack (the detail, and the screens
- * opened above it). A detail opened by a link may have nothing beneath it: the
- * area's home takes its place then, so the user is never left on a service
- * that has just moved on.
+ * opened above it). When nothing would stay beneath them (a detail opened by
+ * a link with nothing under it), the stack starts over at the area's home:
+ * none of the screens left stays in the stack, so back never returns to a
+ * service that has just moved on.
  */
 export function leaveServiceDetail(navigation: NavigationProp<ParamListBase>, count = 1): void {
   const depth = navigation.getState()?.routes.length ?? 0;
   if (depth > count) {
     navigation.dispatch(StackActions.pop(count));
   } else {
-    navigation.dispatch(StackActions.replace('Drawer'));
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: HOME_ROUTE }] }));
   }
 }
