@@ -17,8 +17,10 @@ function numericValue(value: number | string): number {
 
 /**
  * How many tovvas: minus, the typed digits, plus. Typing a value of 0 or less
- * gives 1 at once. Disabled while the price is being asked, so each price
- * answer belongs to a quantity the user saw.
+ * gives 1 at once. While the price is being asked (`disabled`) only the two
+ * buttons wait; typing always goes in, since a keystroke refused on a slow
+ * backend would silently change the number, and the price follows the latest
+ * quantity (useServicePrice drops the older answers).
  */
 export function SearchQuantityComponent({ disabled = false }: { disabled?: boolean }) {
   const { control } = useFormContext<SearchFormValues>();
@@ -65,7 +67,6 @@ export function SearchQuantityComponent({ disabled = false }: { disabled?: boole
               textAlign: 'center',
               // The web input reads the alignment from its style only.
               style: styles.centred,
-              editable: !disabled,
               onChangeText: onTyped,
             }}
             testID="search-quantity-input"

@@ -319,6 +319,30 @@ describe('SearchScreen: quantity', () => {
     await act(async () => pending.resolve(ok(90)));
     expect(screen.getByTestId('search-quantity-plus')).toBeEnabled();
   });
+
+  it('takes every keystroke while a price call runs, and the latest quantity sets the price', async () => {
+    await renderSearch();
+    const input = screen.getByTestId('search-quantity-input');
+    const calls = [deferred<ApiResponse<number>>(), deferred<ApiResponse<number>>(), deferred<ApiResponse<number>>()];
+    for (const call of calls) calculateValue.mockReturnValueOnce(call.promise);
+    const [forEmpty, forOne, forTwelve] = calls;
+
+    // "12" typed over the 1 on a slow backend: each keystroke comes while
+    // the call for the one before still runs.
+    await fireEvent.changeText(input, '');
+    await fireEvent.changeText(input, '1');
+    await fireEvent.changeText(input, '12');
+    expect(input).toHaveDisplayValue('12');
+    expect(priceBodies().slice(-3).map((body) => body.quantidadeTovvas)).toEqual([undefined, 1, 12]);
+    expect(screen.getByTestId('search-quantity-plus')).toBeDisabled();
+
+    await act(async () => forOne.resolve(ok(100)));
+    await act(async () => forTwelve.resolve(ok(1200)));
+    await act(async () => forEmpty.resolve(ok(0)));
+    expect(input).toHaveDisplayValue('12');
+    expect(screen.getByTestId('search-valor')).toHaveTextContent('R$\u00a01.200,00');
+    expect(screen.getByTestId('search-quantity-plus')).toBeEnabled();
+  });
 });
 
 describe('SearchScreen: price', () => {
