@@ -88,7 +88,19 @@ export function checkVerificationCode(db: Db, email: string, code: string, now: 
   });
 }
 
+export interface Mail {
+  email: string;
+  assunto: string;
+  corpo: string;
+  dataHoraCriacao: string;
+}
+
 /** For the operator: the mails the outbox holds for an address, newest first. */
-export function outboxFor(db: Db, email: string): { corpo: string; dataHoraCriacao: string }[] {
-  return all(db, 'SELECT corpo, dataHoraCriacao FROM caixa_saida WHERE email = ? ORDER BY id DESC LIMIT 5', email);
+export function outboxFor(db: Db, email: string): Mail[] {
+  return all(db, 'SELECT email, assunto, corpo, dataHoraCriacao FROM caixa_saida WHERE email = ? ORDER BY id DESC LIMIT 5', email);
+}
+
+/** For the operator: the latest mails to anyone, newest first. */
+export function latestMails(db: Db, limit = 20): Mail[] {
+  return all(db, 'SELECT email, assunto, corpo, dataHoraCriacao FROM caixa_saida ORDER BY id DESC LIMIT ?', limit);
 }

@@ -186,6 +186,10 @@ const MIGRATIONS: readonly string[] = [
     dataHoraCriacao TEXT NOT NULL
   );
   `,
+  // Payout dates become calendar dates (Brasília has kept UTC-3 all year since 2019).
+  `
+  UPDATE contas_pagar SET dataVencimento = date(dataVencimento, '-3 hours') WHERE length(dataVencimento) > 10;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

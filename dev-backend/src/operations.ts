@@ -48,24 +48,39 @@ export function openEarnings(db: Db, idUsuarioTovva: number): ServicoRow[] {
   );
 }
 
-export const PAYOUT_DAYS = 7;
+// Payouts are planned a few days ahead, like the platform's transfers.
+export const PAYOUT_DAYS = 3;
+
+// Payout dates are calendar dates of the platform, which works on Brasília time.
+const PLATFORM_DATE = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'America/Sao_Paulo',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The platform's calendar date ("YYYY-MM-DD") at an instant, `days` later. */
+export function calendarDate(at: Date, days = 0): string {
+  const parts = PLATFORM_DATE.formatToParts(new Date(at.getTime() + days * 24 * 3600 * 1000));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)!.value;
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
 
 /**
- * Groups the tovva's open earnings into one planned payout, due a week later.
- * Undefined when there is nothing to pay.
+ * Groups the tovva's open earnings into one planned payout, due a few days
+ * later. Undefined when there is nothing to pay: no payout is ever empty.
  */
 export function createPayout(db: Db, idUsuarioTovva: number, now: Date): ContasPagarRow | undefined {
   return transaction(db, () => {
     const servicos = openEarnings(db, idUsuarioTovva);
     if (servicos.length === 0) return undefined;
     const valor = round2(servicos.reduce((sum, s) => sum + s.valorTovva, 0));
-    const vencimento = new Date(now.getTime() + PAYOUT_DAYS * 24 * 3600 * 1000).toISOString();
     const { lastId } = run(
       db,
       `INSERT INTO contas_pagar (idUsuarioTovva, status, dataVencimento, valor, dataHoraCriacao)
        VALUES (?, 'PENDENTE', ?, ?, ?)`,
       idUsuarioTovva,
-      vencimento,
+      calendarDate(now, PAYOUT_DAYS),
       valor,
       now.toISOString(),
     );
@@ -82,7 +97,8 @@ export function payPayout(db: Db, id: number, now: Date): ContasPagarRow {
     const row = one<ContasPagarRow>(db, 'SELECT * FROM contas_pagar WHERE id = ?', id);
     if (!row) throw new Error(`no payout ${id}`);
     if (row.status !== 'PENDENTE') throw new Error(`payout ${id} is already ${row.status}`);
-    run(db, `UPDATE contas_pagar SET status = 'PAGO', dataVencimento = ? WHERE id = ?`, now.toISOString(), id);
-    return { ...row, status: 'PAGO', dataVencimento: now.toISOString() };
+    const paidOn = calendarDate(now);
+    run(db, `UPDATE contas_pagar SET status = 'PAGO', dataVencimento = ? WHERE id = ?`, paidOn, id);
+    return { ...row, status: 'PAGO', dataVencimento: paidOn };
   });
 }

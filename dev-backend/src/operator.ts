@@ -10,9 +10,11 @@
  *   service <id> status <B|A|I|F|C> [--tovva <email>] [--motivo <text>]
  *                                                  moves a service along (A, I and F need a tovva)
  *   payout create <tovva-email>                    groups the tovva's open earnings into a planned payout
- *   payout <id> pay                                marks a planned payout as made
- *   payout list [<tovva-email>]                    lists payouts
+ *   payout <id> pay                                marks a planned payout as made (paid today)
+ *   payout list [<tovva-email>] [--status PENDENTE|PAGO]
+ *                                                  lists payouts, newest first
  *   code <email>                                   prints the latest verification code mailed to the address
+ *   outbox [<email>]                               prints the latest mails (the stand-in has no mail server)
  *   bench-seed                                     adds the bench account with 1,000 services
  *
  * DEV_BACKEND_DATA may stand for --data.
@@ -26,8 +28,9 @@ const USAGE = `usage: node dev-backend/src/operator.ts --data FILE <command>
   list-accounts
   approve <email>
   service <id> status <B|A|I|F|C> [--tovva <email>] [--motivo <text>]
-  payout create <tovva-email> | payout <id> pay | payout list [<tovva-email>]
+  payout create <tovva-email> | payout <id> pay | payout list [<tovva-email>] [--status PENDENTE|PAGO]
   code <email>
+  outbox [<email>]
   bench-seed`;
 
 class UsageError extends Error {}
@@ -44,7 +47,7 @@ async function main(): Promise<void> {
 
   const { all, one, openDatabase, run, transaction } = await import('./db.ts');
   const { approveAccount, createPayout, offerToApprovedTovvas, payPayout } = await import('./operations.ts');
-  const { outboxFor } = await import('./codes.ts');
+  const { latestMails, outboxFor } = await import('./codes.ts');
   const { seedBench, seedDemo } = await import('./seed.ts');
 
   const db = openDatabase(data);
@@ -111,13 +114,28 @@ async function main(): Promise<void> {
           const payout = createPayout(db, tovva.id, now);
           console.log(payout ? `payout ${payout.id}: R$ ${payout.valor.toFixed(2)} due ${payout.dataVencimento}` : 'nothing to pay');
         } else if (first === 'list') {
-          const rows = second
-            ? all<ContasPagarRow>(db, 'SELECT * FROM contas_pagar WHERE idUsuarioTovva = ? ORDER BY id', accountByEmail(second).id)
-            : all<ContasPagarRow>(db, 'SELECT * FROM contas_pagar ORDER BY id');
-          for (const p of rows) console.log(`${p.id}\ttovva ${p.idUsuarioTovva}\t${p.status}\t${p.dataVencimento}\tR$ ${p.valor.toFixed(2)}`);
+          const status = flagText(args, 'status');
+          if (status !== undefined && status !== 'PENDENTE' && status !== 'PAGO') throw new UsageError('--status PENDENTE|PAGO');
+          const idTovva = second ? accountByEmail(second).id : 0;
+          const rows = all<ContasPagarRow & { email: string; servicos: number }>(
+            db,
+            `SELECT p.*, u.email, (SELECT COUNT(*) FROM contas_pagar_servico cps WHERE cps.idContasPagar = p.id) AS servicos
+             FROM contas_pagar p JOIN usuario u ON u.id = p.idUsuarioTovva
+             WHERE (? = 0 OR p.idUsuarioTovva = ?) AND (? = '' OR p.status = ?)
+             ORDER BY p.dataVencimento DESC, p.id DESC`,
+            idTovva,
+            idTovva,
+            status ?? '',
+            status ?? '',
+          );
+          for (const p of rows) {
+            const when = p.status === 'PAGO' ? 'paid' : 'due';
+            console.log(`${p.id}\t${p.status}\t${when} ${p.dataVencimento}\tR$ ${p.valor.toFixed(2)}\t${p.servicos} service(s)\t${p.email}`);
+          }
+          if (rows.length === 0) console.log('no payouts');
         } else if (first && /^[1-9][0-9]*$/.test(first) && second === 'pay') {
           const paid = payPayout(db, Number(first), now);
-          console.log(`payout ${paid.id} paid`);
+          console.log(`payout ${paid.id} paid on ${paid.dataVencimento}`);
         } else {
           throw new UsageError('payout create <tovva-email> | payout <id> pay | payout list [<tovva-email>]');
         }
@@ -129,6 +147,12 @@ async function main(): Promise<void> {
         const code = latest ? /\b(\d{4})\b/.exec(latest.corpo)?.[1] : undefined;
         if (!code) throw new Error(`no verification code was sent to ${account.email}`);
         console.log(code);
+        break;
+      }
+      case 'outbox': {
+        const mails = rest[0] ? outboxFor(db, accountByEmail(rest[0]).email) : latestMails(db);
+        for (const m of mails) console.log(`${m.dataHoraCriacao}\t${m.email}\t${m.assunto}\n  ${m.corpo}`);
+        if (mails.length === 0) console.log('the outbox is empty');
         break;
       }
       case 'bench-seed':

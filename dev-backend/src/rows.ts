@@ -99,6 +99,7 @@ export interface ContasPagarRow {
   id: number;
   idUsuarioTovva: number;
   status: 'PENDENTE' | 'PAGO';
+  /** A calendar date, "YYYY-MM-DD": the planned date while pending, the payment date once paid. */
   dataVencimento: string;
   valor: number;
   dataHoraCriacao: string;

@@ -1,7 +1,7 @@
 import { byCep, type Endereco } from './addresses.ts';
 import { serviceCodes } from './codes.ts';
 import { getMeta, one, run, setMeta, transaction, type Db } from './db.ts';
-import { offerToApprovedTovvas } from './operations.ts';
+import { calendarDate, offerToApprovedTovvas, PAYOUT_DAYS } from './operations.ts';
 import { hashPasswordSync } from './passwords.ts';
 import { calcularValor, calcularValorTovva, distanciaKm } from './pricing.ts';
 import type { Flag, ServicoStatus } from './rows.ts';
@@ -23,6 +23,8 @@ export const DEMO = {
 
 export const DEMO_WHATSAPP = '11999990000';
 export const BENCH_SERVICES = 1000;
+/** Older finished services of the demo tovva, each paid in a payout of its own. */
+export const HISTORY_PAID = 14;
 
 /** Check digits of a CPF (11) or CNPJ (14) from its base digits, so the demo documents are valid ones. */
 function withCheckDigits(base: string, weights: number[][]): string {
@@ -180,7 +182,7 @@ function insertService(db: Db, s: ServiceSeed): number {
     codes.codigoFinalizar,
     s.motivoCancelamento ?? '',
     s.tipoUsuarioCancelamento ?? '',
-    s.status === 'C' ? s.idUsuarioCliente : null,
+    s.status === 'C' ? (s.tipoUsuarioCancelamento === 'TOVVA' ? (s.idUsuarioTovva ?? null) : s.idUsuarioCliente) : null,
     s.avaliacao ?? null,
     reached('I') ? s.destino.latitude : null,
     reached('I') ? s.destino.longitude : null,
@@ -391,21 +393,60 @@ export function seedDemo(db: Db, now = new Date()): boolean {
 
     for (const id of [buscando1, buscando2]) offerToApprovedTovvas(db, id, now);
 
-    const payout = (id: number, status: 'PAGO' | 'PENDENTE', vencimento: Date) => {
+    const payout = (id: number, status: 'PAGO' | 'PENDENTE', vencimento: string) => {
       const valor = one<{ valorTovva: number }>(db, 'SELECT valorTovva FROM servico WHERE id = ?', id)!.valorTovva;
       const conta = run(
         db,
         'INSERT INTO contas_pagar (idUsuarioTovva, status, dataVencimento, valor, dataHoraCriacao) VALUES (?, ?, ?, ?, ?)',
         tovva,
         status,
-        vencimento.toISOString(),
+        vencimento,
         valor,
         now.toISOString(),
       ).lastId;
       run(db, 'INSERT INTO contas_pagar_servico (idContasPagar, idServico) VALUES (?, ?)', conta, id);
     };
-    payout(pago, 'PAGO', new Date(now.getTime() - 13 * 86400_000));
-    payout(pendente, 'PENDENTE', new Date(now.getTime() + 2 * 86400_000));
+    payout(pago, 'PAGO', calendarDate(now, -13));
+    payout(pendente, 'PENDENTE', calendarDate(now, 2));
+
+    // Older work, so that the history and the paid payouts run past one page:
+    // finished services paid a few days after each, and two services cancelled
+    // after the tovva had accepted them.
+    const antigos = ['01310100', '01001000', '04094050', '05508900', '07190100', '13052900', '20271130'].map(place);
+    for (let i = 0; i < HISTORY_PAID; i++) {
+      const dia = -25 - 4 * i;
+      const feito = insertService(db, {
+        ...base,
+        destino: antigos[i % antigos.length],
+        status: 'F',
+        tipo: i % 3 === 0 ? 'N' : 'A',
+        agendado: wallClock(now, dia, 8 + (i % 9), (i * 15) % 60),
+        solicitado: new Date(now.getTime() + (dia - 1) * 86400_000),
+        idUsuarioMotorista: i % 2 ? motorista2 : motorista,
+        idUsuarioTovva: tovva,
+        quantidade: 1 + (i % 2),
+        avaliacao: 3 + (i % 3),
+      });
+      payout(feito, 'PAGO', calendarDate(now, dia + PAYOUT_DAYS));
+    }
+    const cancelados: [number, string, string][] = [
+      [-9, 'TOVVA', 'Pneu furado a caminho, não consegui chegar a tempo.'],
+      [-16, 'CLIENTE', 'A carga não chegou ao centro de distribuição.'],
+    ];
+    for (const [dia, tipoUsuarioCancelamento, motivoCancelamento] of cancelados) {
+      insertService(db, {
+        ...base,
+        destino: place('01310200'),
+        status: 'C',
+        tipo: 'A',
+        agendado: wallClock(now, dia, 13, 0),
+        solicitado: new Date(now.getTime() + (dia - 2) * 86400_000),
+        idUsuarioMotorista: motorista,
+        idUsuarioTovva: tovva,
+        motivoCancelamento,
+        tipoUsuarioCancelamento,
+      });
+    }
 
     setMeta(db, 'seed.demo', now.toISOString());
     return true;

@@ -85,11 +85,14 @@ describe('the lists the homes read', () => {
     const page = async (n: number) =>
       ((await call(server, `/servico/buscar${qs({ status: 'F,C', orderBy: order, page: n, count: 2, idCliente: 1 })}`, { as: 'cliente' }))
         .body as { data: ServicoJson[] }).data;
-    const all = [...(await page(1)), ...(await page(2)), ...(await page(3))];
-    assert.equal(all.length, 5);
+    const total = (server.db.prepare("SELECT COUNT(*) AS n FROM servico WHERE idCliente = 1 AND status IN ('F', 'C')").get() as { n: number }).n;
+    const pages = [];
+    for (let n = 1; n <= Math.ceil(total / 2); n++) pages.push(await page(n));
+    const all = pages.flat();
+    assert.equal(all.length, total);
     assert.ok(all.every((s) => s.status === 'F' || s.status === 'C'));
-    assert.equal(new Set(all.map((s) => s.id)).size, 5);
-    assert.deepEqual(await page(4), []);
+    assert.equal(new Set(all.map((s) => s.id)).size, total);
+    assert.deepEqual(await page(Math.ceil(total / 2) + 1), []);
   });
 
   test('the driver list of a company and its billing customers', async () => {

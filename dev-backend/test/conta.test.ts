@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { CODE_TTL_MS } from '../src/codes.ts';
 import { one } from '../src/db.ts';
 import type { UsuarioRow } from '../src/rows.ts';
-import { DEMO, DEMO_PASSWORD } from '../src/seed.ts';
+import { DEMO, DEMO_PASSWORD, HISTORY_PAID } from '../src/seed.ts';
 import { accountId, basic, call, isErrorBody, qs, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -211,6 +211,13 @@ describe('profile updates', () => {
 
 describe('wallet', () => {
   const me = () => accountId(server, 'tovva');
+  const DATE = /^\d{4}-\d\d-\d\d$/;
+  interface Payout {
+    id: number;
+    status: string;
+    dataVencimento: string;
+    valor: number;
+  }
 
   test('open earnings, the statement behind them, payouts and the services of one payout', async () => {
     const total = (await call(server, `/servico/buscarValorSemContasPagar?idUsuarioTovva=${me()}`, { as: 'tovva' })).body as number;
@@ -223,29 +230,65 @@ describe('wallet', () => {
     assert.equal(Math.round(open.reduce((s, x) => s + x.valorTovva, 0) * 100) / 100, total);
     assert.ok(open.every((s) => s.status === 'F' && s.codigoInicio === ''));
 
-    const made = (await call(server, `/contasPagar/buscar${qs({ orderBy: 'tb_contas_pagar.dataVencimento desc', status: 'PAGO', idUsuarioTovva: me(), page: 1, count: 12 })}`, { as: 'tovva' }))
-      .body as { data: { id: number; status: string; valor: number }[] };
-    assert.equal(made.data.length, 1);
-    const services = (await call(server, `/contasPagarServico/buscar${qs({ idContasPagar: made.data[0].id, orderBy: 'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) asc' })}`, { as: 'tovva' }))
+    const made = async (page: number) =>
+      ((await call(server, `/contasPagar/buscar${qs({ orderBy: 'tb_contas_pagar.dataVencimento desc', status: 'PAGO', idUsuarioTovva: me(), page, count: 12 })}`, { as: 'tovva' }))
+        .body as { data: Payout[] }).data;
+    const [first, second, third] = [await made(1), await made(2), await made(3)];
+    assert.deepEqual([first.length, second.length, third.length], [12, HISTORY_PAID + 1 - 12, 0]);
+    const paid = [...first, ...second];
+    assert.ok(paid.every((p) => p.status === 'PAGO' && DATE.test(p.dataVencimento)), JSON.stringify(paid[0]));
+    assert.deepEqual(paid.map((p) => p.dataVencimento), paid.map((p) => p.dataVencimento).sort().reverse(), 'newest first');
+    const services = (await call(server, `/contasPagarServico/buscar${qs({ idContasPagar: first[0].id, orderBy: 'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) asc' })}`, { as: 'tovva' }))
       .body as { data: { id: number; servico: { valorTovva: number } }[] };
     assert.equal(services.data.length, 1);
-    assert.equal(services.data[0].servico.valorTovva, made.data[0].valor);
-    assert.equal((await call(server, `/contasPagarServico/buscar?idContasPagar=${made.data[0].id}`, { as: 'tovva2' })).status, 403);
+    assert.equal(services.data[0].servico.valorTovva, first[0].valor);
+    assert.equal((await call(server, `/contasPagarServico/buscar?idContasPagar=${first[0].id}`, { as: 'tovva2' })).status, 403);
   });
 
-  test('a withdrawal request turns the open earnings into a planned payout, then there is nothing left', async () => {
+  test('a withdrawal request groups every open service into one planned payout, then there is nothing left', async () => {
+    // 22:30 in Brasília is already the next day in UTC: the due date counts from the platform's day.
+    clock = new Date('2030-03-10T01:30:00.000Z');
     const ask = () => call(server, `/contasPagar/solicitarRecebimentoTovva?idUsuarioTovva=${me()}`, { as: 'tovva', json: {} });
+    const openIds = async () =>
+      ((await call(server, `/servico/buscarSemContasPagar?idUsuarioTovva=${me()}`, { as: 'tovva' })).body as { id: number }[]).map((s) => s.id);
     const before = (await call(server, `/servico/buscarValorSemContasPagar?idUsuarioTovva=${me()}`, { as: 'tovva' })).body as number;
+    const grouped = await openIds();
+    assert.ok(grouped.length >= 2);
     const first = await ask();
     assert.equal(first.status, 200, first.text);
-    assert.equal((first.body as { valor: number; status: string }).valor, before);
-    assert.equal((await call(server, `/servico/buscarValorSemContasPagar?idUsuarioTovva=${me()}`, { as: 'tovva' })).body, 0);
+
+    const planned = (await call(server, `/contasPagar/buscar${qs({ orderBy: 'tb_contas_pagar.dataVencimento asc', status: 'PENDENTE', idUsuarioTovva: me() })}`, { as: 'tovva' }))
+      .body as { data: Payout[] };
+    assert.equal(planned.data.length, 2);
+    const created = planned.data.find((p) => p.id === (first.body as Payout).id)!;
+    assert.deepEqual([created.valor, created.dataVencimento], [before, '2030-03-12']);
+    assert.deepEqual(planned.data.map((p) => p.dataVencimento), planned.data.map((p) => p.dataVencimento).sort(), 'earliest first');
+    const covered = (await call(server, `/contasPagarServico/buscar?idContasPagar=${created.id}`, { as: 'tovva' })).body as {
+      data: { servico: { id: number } }[];
+    };
+    assert.deepEqual(covered.data.map((l) => l.servico.id).sort(), [...grouped].sort());
+    assert.deepEqual([await openIds(), (await call(server, `/servico/buscarValorSemContasPagar?idUsuarioTovva=${me()}`, { as: 'tovva' })).body], [[], 0]);
+
+    const payouts = () => (server.db.prepare('SELECT COUNT(*) AS n FROM contas_pagar').get() as { n: number }).n;
+    const count = payouts();
     const second = await ask();
     assert.equal(second.status, 400);
-    assert.ok(isErrorBody(second.body));
-    const planned = (await call(server, `/contasPagar/buscar${qs({ orderBy: 'tb_contas_pagar.dataVencimento asc', status: 'PENDENTE', idUsuarioTovva: me() })}`, { as: 'tovva' }))
-      .body as { data: unknown[] };
-    assert.equal(planned.data.length, 2);
+    assert.match(second.text, /Você não tem valores a receber/);
+    assert.equal(payouts(), count, 'no empty payout');
+  });
+
+  test('a tovva without a PIX key, then without open earnings, is refused and gets no payout', async () => {
+    const other = accountId(server, 'tovva2');
+    const ask = () => call(server, `/contasPagar/solicitarRecebimentoTovva?idUsuarioTovva=${other}`, { as: 'tovva2', json: {} });
+    const noKey = await ask();
+    assert.equal(noKey.status, 400);
+    assert.match(noKey.text, /chave PIX/);
+    const bank = { nomePix: 'Pedro Santos', banco: 'Caixa', chavePix: 'pedro@pix.dev', tipoChavePix: 'E-mail' };
+    assert.equal((await call(server, '/usuario/alterarDadosBancarios', { as: 'tovva2', json: bank })).body, 'ok');
+    const nothing = await ask();
+    assert.equal(nothing.status, 400);
+    assert.match(nothing.text, /Você não tem valores a receber/);
+    assert.equal((server.db.prepare('SELECT COUNT(*) AS n FROM contas_pagar WHERE idUsuarioTovva = ?').get(other) as { n: number }).n, 0);
   });
 
   test('a payout list with an orderBy outside the fixed list → 400', async () => {

@@ -53,6 +53,17 @@ describe('operator command', () => {
     assert.equal((await call(server, '/cadastroGeral/buscar', { authorization: basic(email, DEMO_PASSWORD) })).status, 401);
   });
 
+  test('outbox: the mail a code request wrote, for one address or for all', async () => {
+    const email = DEMO.cliente.email;
+    await call(server, `/usuario/codigoVerificacao${qs({ email, celular: '', operacao: 'insert' })}`);
+    const code = (await operator('code', email)).stdout.trim();
+    for (const args of [['outbox', email], ['outbox']]) {
+      const { stdout } = await operator(...args);
+      assert.match(stdout.split('\n')[0], new RegExp(`\t${email}\t`));
+      assert.ok(stdout.includes(`Seu código de verificação é ${code}.`), stdout);
+    }
+  });
+
   test('service status: moves a service for demos', async () => {
     const s = findServico(server, { status: 'B', idCliente: 1 });
     assert.equal((await operator('service', String(s.id), 'status', 'A', '--tovva', DEMO.tovva2.email)).code, 0);
@@ -72,11 +83,22 @@ describe('operator command', () => {
     const pending = (await call(server, `/contasPagar/buscar${qs({ idUsuarioTovva: me, status: 'PENDENTE', orderBy: 'tb_contas_pagar.dataVencimento asc' })}`, { as: 'tovva' }))
       .body as { data: { id: number }[] };
     const newest = Math.max(...pending.data.map((p) => p.id));
+    const listed = await operator('payout', 'list', DEMO.tovva.email, '--status', 'PENDENTE');
+    assert.deepEqual(
+      listed.stdout.trim().split('\n').map((line) => Number(line.split('\t')[0])).sort(),
+      pending.data.map((p) => p.id).sort(),
+    );
+    assert.match(listed.stdout, new RegExp(`^${newest}\tPENDENTE\tdue \\d{4}-\\d\\d-\\d\\d\tR\\$ \\d+\\.\\d\\d\t2 service\\(s\\)\t${DEMO.tovva.email}$`, 'm'));
+
     assert.equal((await operator('payout', String(newest), 'pay')).code, 0);
     const paid = (await call(server, `/contasPagar/buscar${qs({ idUsuarioTovva: me, status: 'PAGO' })}`, { as: 'tovva' })).body as {
-      data: { id: number; status: string }[];
+      data: { id: number; status: string; dataVencimento: string }[];
     };
-    assert.ok(paid.data.some((p) => p.id === newest && p.status === 'PAGO'));
+    const made = paid.data.find((p) => p.id === newest)!;
+    assert.equal(made.status, 'PAGO');
+    assert.match(made.dataVencimento, /^\d{4}-\d\d-\d\d$/);
+    assert.notEqual((await operator('payout', String(newest), 'pay')).code, 0, 'a payout is paid once');
+    assert.doesNotMatch((await operator('payout', 'list', '--status', 'PENDENTE')).stdout, new RegExp(`^${newest}\t`, 'm'));
   });
 
   test('list-accounts shows every demo login, never a hash', async () => {

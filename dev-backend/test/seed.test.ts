@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 
 import { all, one, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
+import { openEarnings } from '../src/operations.ts';
 import type { ServicoRow, UsuarioRow } from '../src/rows.ts';
 import { DEMO, seedDemo } from '../src/seed.ts';
 
@@ -25,6 +26,20 @@ describe('data file and demo seed', () => {
     assert.equal(seedDemo(again), false);
     assert.equal(one<{ n: number }>(again, 'SELECT COUNT(*) AS n FROM servico')!.n, services);
     again.close();
+  });
+
+  test('a data file from before payout dates were calendar dates gets them converted on opening', () => {
+    const file = join(dir, 'old.sqlite');
+    const db = openDatabase(file);
+    seedDemo(db);
+    db.exec('UPDATE schema_version SET version = 1');
+    db.prepare("UPDATE contas_pagar SET dataVencimento = '2030-03-10T01:30:00.000Z' WHERE id = 1").run();
+    db.close();
+    const reopened = openDatabase(file);
+    // 01:30 UTC is still the 9th in Brasília.
+    assert.equal(one<{ dataVencimento: string }>(reopened, 'SELECT dataVencimento FROM contas_pagar WHERE id = 1')!.dataVencimento, '2030-03-09');
+    assert.equal(one<{ version: number }>(reopened, 'SELECT version FROM schema_version')!.version, SCHEMA_VERSION);
+    reopened.close();
   });
 
   test('holds what the demo needs', () => {
@@ -57,6 +72,13 @@ describe('data file and demo seed', () => {
     const offers = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM servico_oferta o JOIN servico s ON s.id = o.idServico WHERE s.status = ? AND o.idUsuarioTovva = ?', 'B', tovva)!.n;
     assert.ok(offers >= 2);
     assert.match(one<{ whatsApp: string }>(db, 'SELECT whatsApp FROM cadastro_geral')!.whatsApp, /^\d{10,11}$/);
+
+    // The wallet shows every section and pages its paid payouts.
+    assert.ok(openEarnings(db, tovva).length >= 1);
+    const payouts = all<{ status: string; n: number }>(db, 'SELECT status, COUNT(*) AS n FROM contas_pagar WHERE idUsuarioTovva = ? GROUP BY status', tovva);
+    assert.equal(payouts.find((p) => p.status === 'PENDENTE')?.n, 1);
+    assert.ok(payouts.find((p) => p.status === 'PAGO')!.n > 12);
+    assert.ok(all<{ dataVencimento: string }>(db, 'SELECT dataVencimento FROM contas_pagar').every((p) => /^\d{4}-\d\d-\d\d$/.test(p.dataVencimento)));
     db.close();
   });
 });
