@@ -366,6 +366,18 @@ describe('SearchScreen: price', () => {
     expect(priceBodies()[2]).toMatchObject({ latitudeDestino: -23.56, longitudeDestino: -46.65 });
   });
 
+  it('asks the first price as soon as the acting company becomes known', async () => {
+    const { setAuth, auth } = await renderSearch({ user: CUSTOMER.user });
+    expect(calculateValue).not.toHaveBeenCalled();
+
+    await act(async () => setAuth({ ...auth, actingCliente: ACTING }));
+    await settle();
+
+    expect(calculateValue).toHaveBeenCalledTimes(1);
+    expect(priceBodies()[0]).toMatchObject({ cliente: { id: ACTING.id }, quantidadeTovvas: 1 });
+    expect(screen.getByTestId('search-valor')).toHaveTextContent('R$\u00a0150,00');
+  });
+
   it('shows 200 after a place is picked until the price for it answers', async () => {
     await renderSearch();
     const pending = deferred<ApiResponse<number>>();

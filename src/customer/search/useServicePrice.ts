@@ -17,7 +17,8 @@ function asPrice(data: unknown): number | null {
  * a price call runs. Calls are not debounced; when they overlap, only the
  * answer of the latest one is taken, and the flag stays up until it ends, so
  * a late answer for an earlier quantity never replaces the current price.
- * Without a context (no acting company) nothing is asked.
+ * Without a context (no acting company) nothing is asked; the first call
+ * goes out as soon as it is known.
  */
 export function useServicePrice(
   form: Pick<UseFormReturn<SearchFormValues>, 'control' | 'getValues' | 'setValue' | 'getFieldState' | 'trigger'>,
@@ -31,6 +32,10 @@ export function useServicePrice(
     });
   const motoristaId = usuarioMotorista?.id;
   const cobrancaId = clienteCobranca?.id;
+  // The acting company may become known only after the form opened (a
+  // customer's company link is chosen apart from the sign-in): the first price
+  // call waits for it, and another company is priced anew.
+  const actingId = context?.cliente.id;
 
   const [pricing, setPricing] = useState(false);
   const latestCall = useRef(0);
@@ -64,7 +69,7 @@ export function useServicePrice(
       .finally(() => {
         if (isLatest()) setPricing(false);
       });
-  }, [quantidadeTovvas, latitudeDestino, longitudeDestino, motoristaId, cobrancaId, getValues, setValue, getFieldState, trigger]);
+  }, [quantidadeTovvas, latitudeDestino, longitudeDestino, motoristaId, cobrancaId, actingId, getValues, setValue, getFieldState, trigger]);
 
   useEffect(() => {
     const calls = latestCall;
