@@ -24,6 +24,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { newCliente, newUsuario, newUsuarioCliente, type Cliente, type Usuario } from './backend/records';
 import type { AuthState } from './shell/AuthProvider';
+import { queryClientConfig } from './shell/queryClient';
 
 // ---------------------------------------------------------------- sign-in state
 
@@ -91,7 +92,11 @@ export const fakeAuthModule = {
 // ---------------------------------------------------------------- providers
 
 export function makeQueryClient() {
-  return new QueryClient({ defaultOptions: { queries: { retry: 0, gcTime: Infinity } } });
+  const config = queryClientConfig();
+  return new QueryClient({
+    ...config,
+    defaultOptions: { ...config.defaultOptions, queries: { retry: 0, gcTime: Infinity } },
+  });
 }
 
 const safeAreaMetrics = {
@@ -159,4 +164,17 @@ export function renderScreen(
     </Stack.Navigator>,
     renderOptions,
   );
+}
+
+// ---------------------------------------------------------------- promises
+
+/** A promise the test settles by hand, to hold a request open. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }

@@ -1,4 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
+import { MutationCache, QueryClient, type QueryClientConfig } from '@tanstack/react-query';
+
+import { catchError } from './catchError';
 
 /**
  * Failed queries are not retried: the screen that owns a query shows its
@@ -6,9 +8,22 @@ import { QueryClient } from '@tanstack/react-query';
  * regains focus, the app returns to the foreground or the connection comes
  * back. Retries would only hold the error back and repeat requests that the
  * backend has just refused.
+ *
+ * A failed write shows the red error toast from here, once, whichever screen
+ * sent it; a write marked `silent` leaves its failure to its caller.
  */
-export const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: { retry: 0 },
-  },
-});
+export function queryClientConfig(): QueryClientConfig {
+  return {
+    defaultOptions: {
+      queries: { retry: 0 },
+      mutations: { retry: 0 },
+    },
+    mutationCache: new MutationCache({
+      onError: (error, _vars, _context, mutation) => {
+        if (mutation.meta?.silent !== true) catchError(error);
+      },
+    }),
+  };
+}
+
+export const queryClient = new QueryClient(queryClientConfig());
