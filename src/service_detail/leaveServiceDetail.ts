@@ -1,7 +1,6 @@
 import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-/** The area's home: where the user goes when there is nothing to go back to. */
-export const HOME_ROUTE = 'Drawer';
+import { HOME_ROUTE } from '../shell/navigationTypes';
 
 /**
  * Leaves `count` screens of the root stack (the detail, and the screens

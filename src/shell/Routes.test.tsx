@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
@@ -24,6 +25,13 @@ function mockScreen(name: string) {
 jest.mock('../account/SignInScreen', () => ({ SignInScreen: mockScreen('SignIn') }));
 jest.mock('../account/StatusPendingScreen', () => ({ StatusPendingScreen: mockScreen('StatusPending') }));
 jest.mock('../customer/CustomerRoutes', () => ({ CustomerRoutes: mockScreen('CustomerRoutes') }));
+jest.mock('../service_detail/ServiceDetailScreen', () => ({
+  ServiceDetailScreen: function MockServiceDetailScreen() {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+    return <Text>{`screen ServiceDetail ${JSON.stringify(useRoute().params)}`}</Text>;
+  },
+}));
 jest.mock('../tovva/TovvaRoutes', () => ({
   // Signs out from inside the area, as the drawer's "Sair" does.
   TovvaRoutes: function MockTovvaRoutes() {
@@ -126,6 +134,29 @@ describe('screenOptions', () => {
 });
 
 describe('linking', () => {
+  async function openLink(url: string, signedIn: boolean) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(url);
+    await AsyncStorage.setItem(AUTH_USER, JSON.stringify(account({ indCliente: 'S' })));
+    if (signedIn) await SecureStore.setItemAsync(AUTH_TOKEN, 'dG9rZW4=');
+    await renderRoutes();
+  }
+
+  it('opens a linked detail over the area\'s home, where back leads', async () => {
+    await openLink('tovva://servico/57', true);
+    expect(await screen.findByText('screen ServiceDetail {"id":"57"}')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+
+    expect(await screen.findByText('screen CustomerRoutes')).toBeTruthy();
+    expect(screen.queryByText(/^screen ServiceDetail/)).toBeNull();
+  });
+
+  it('opens nothing on a signed-out phone: the sign-in screen stays', async () => {
+    await openLink('tovva://servico/57', false);
+    expect(await screen.findByText('screen SignIn')).toBeTruthy();
+    expect(screen.getAllByText(/^screen /)).toHaveLength(1);
+  });
+
   it('takes the app scheme, the web domain and its subdomains', () => {
     expect(linking.prefixes).toEqual(
       expect.arrayContaining(['tovva://', 'https://tovva.com.br', 'https://*.tovva.com.br']),

@@ -1,9 +1,10 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { settings } from '../platform/settings';
 import { linkableServiceDetailState } from '../service_detail/linkableServiceDetailState';
 import { serviceDetailLinkingScreens } from '../service_detail/routes';
-import type { RootStackParamList } from './navigationTypes';
+import { addressableState, withRoutesBeneath } from './linkState';
+import { HOME_ROUTE, type RootStackParamList, type RootStackRouteName } from './navigationTypes';
 import { pageOrigin } from './pageOrigin';
 
 /**
@@ -22,18 +23,48 @@ export function linkingPrefixes(): string[] {
   return prefixes;
 }
 
+// A tab holds a stack of one screen, at the tab's own address.
+const tab = (path: string, screen: string) => ({ path, screens: { [screen]: '' } });
+
+/** The addresses of the screens; the others show their route name. */
+export const linkingScreens = {
+  // The area's home: drawer, tabs, then each tab's stack.
+  [HOME_ROUTE]: {
+    path: '',
+    screens: {
+      Root: {
+        path: '',
+        screens: { HomeTab: tab('', 'Home'), HistoryTab: tab('historico', 'History'), WalletTab: tab('carteira', 'Wallet') },
+      },
+    },
+  },
+  SignIn: 'entrar',
+  StatusPending: 'em-analise',
+  Search: 'novo-servico',
+  ...serviceDetailLinkingScreens,
+} as const;
+
+/**
+ * Screens that a link to the detail builds between the area's home and the
+ * detail, bottom first. "Profile" goes here once its screen is registered:
+ * a link that names a route the stack does not have is refused whole.
+ */
+export const BENEATH_LINKED_DETAIL: readonly RootStackRouteName[] = [];
+
 /**
  * "servico/:id" opens the service detail; the id arrives as text and the
- * screen checks it. The profile screen is to sit beneath a linked detail
- * (`initialRouteName: 'Profile'`) once it exists: a state naming a route that
- * is not registered is refused, so it waits for that screen. Links open only
+ * screen checks it. Whatever a link or a reload opens has the area's home
+ * beneath it (`initialRouteName`), so back always leads there. Links open only
  * routes of the screen set on show, so a signed-out phone stays on the
- * sign-in screen by itself.
+ * sign-in screen by itself (the home beneath is dropped with the rest).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkingPrefixes(),
-  config: { screens: { ...serviceDetailLinkingScreens } },
+  config: { initialRouteName: HOME_ROUTE, screens: linkingScreens },
+  getStateFromPath: (path, options) =>
+    withRoutesBeneath(getStateFromPath(path, options), 'ServiceDetail', BENEATH_LINKED_DETAIL),
   // A detail opened from a card holds the whole record: its address is the
   // record's id, so a reload or a shared address opens the same service.
-  getPathFromState: (state, options) => getPathFromState(linkableServiceDetailState(state), options),
+  getPathFromState: (state, options) =>
+    getPathFromState(linkableServiceDetailState(addressableState(state)), options),
 };

@@ -59,6 +59,9 @@ export type RootStackParamList = {
 
 export type RootStackRouteName = keyof RootStackParamList;
 
+/** The signed-in area's home (drawer and tabs): beneath every other signed-in screen. */
+export const HOME_ROUTE = 'Drawer' satisfies RootStackRouteName;
+
 export type RootStackScreenProps<T extends RootStackRouteName> = NativeStackScreenProps<
   RootStackParamList,
   T
