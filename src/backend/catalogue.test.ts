@@ -157,7 +157,9 @@ describe('answers are read where they enter', () => {
   describe.each(plainLists)('%s', (_name, call) => {
     it.each(notLists)('fails for %s', async (_body, reply) => {
       backend.replyWith(reply);
-      await expect(call()).rejects.toBeInstanceOf(InvalidAnswerError);
+      const failure = call();
+      await expect(failure).rejects.toBeInstanceOf(InvalidAnswerError);
+      await expect(failure).rejects.toMatchObject({ status: 200, hasResponse: true });
     });
 
     it('drops the entries that are no records', async () => {

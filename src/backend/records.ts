@@ -4,7 +4,7 @@
  * read from responses carry the same instants as ISO 8601 text.
  */
 
-import type { ApiResponse } from './apiClient';
+import { ApiError, isApiError, type ApiResponse } from './apiClient';
 
 export type Flag = 'S' | 'N';
 export type DateTime = Date | string;
@@ -270,12 +270,24 @@ export function newServico(): Servico {
 // given an object where it shows text. Fields the app does not know are kept
 // as they came, since whole records go back to the backend on updates.
 
-/** An answer that is not what its endpoint gives: treated as a failed request. */
-export class InvalidAnswerError extends Error {
-  constructor(message = 'Resposta inválida do servidor.') {
-    super(message);
+/**
+ * An answer that is not what its endpoint gives: a failed request like any
+ * other, with the status it came with. Its body is not kept: it is no
+ * message for the user (a gateway's page, a stray text).
+ */
+export class InvalidAnswerError extends ApiError {
+  constructor(status = 200) {
+    super('Resposta inválida do servidor.', { status, hasResponse: true });
     this.name = 'InvalidAnswerError';
   }
+}
+
+/**
+ * What a list screen's error view is given for a failed fetch: the body of a
+ * request the backend refused (which says why), the failure itself otherwise.
+ */
+export function failureToShow(error: unknown): unknown {
+  return isApiError(error) && !(error instanceof InvalidAnswerError) ? error.body : error;
 }
 
 type Raw = Record<string, unknown>;
@@ -462,5 +474,9 @@ export async function readAnswer<T>(
   read: (body: unknown) => T,
 ): Promise<ApiResponse<T>> {
   const response = await request;
-  return { ...response, data: read(response.data) };
+  try {
+    return { ...response, data: read(response.data) };
+  } catch (error) {
+    throw error instanceof InvalidAnswerError ? new InvalidAnswerError(response.status) : error;
+  }
 }

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ApiResponse } from '../backend/apiClient';
+import { apiClient, ApiError, type ApiResponse } from '../backend/apiClient';
 import { newCliente, type Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { renderScreen, type FakeAuthOptions } from '../test-utils';
@@ -14,6 +14,7 @@ jest.mock('../backend/servicoApi');
 jest.mock('./StarModal', () => ({ StarModal: jest.fn(() => null) }));
 
 const search = jest.mocked(servicoApi.customer.search);
+const actualServicoApi = jest.requireActual<typeof import('../backend/servicoApi')>('../backend/servicoApi').servicoApi;
 const EMPTY_TEXT = 'Você não possui nenhum serviço em andamento.';
 
 /** An answer after `delayMs`, or a rejection when the request's signal aborts first. */
@@ -50,6 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('CustomerHomeScreen', () => {
@@ -187,5 +189,96 @@ describe('CustomerHomeScreen', () => {
     expect(screen.getByText('Rua Dois, 22')).toBeOnTheScreen();
     expect(renders(1)).toBe(before.first);
     expect(renders(2)).toBeGreaterThan(before.second);
+  });
+
+  describe('failed and malformed answers', () => {
+    const failed = (status: number, body: unknown) =>
+      new ApiError(`Request failed with status code ${status}`, { status, body, hasResponse: true });
+    const FAILURES: [string, unknown][] = [
+      ['a 500 with a JSON body', failed(500, { erro: 'Falha' })],
+      ['a 502 with an HTML page', failed(502, '<html>Bad gateway</html>')],
+      ['a 401 without a body', failed(401, '')],
+      ['a 404 with a text', failed(404, 'Not Found')],
+      ['no response at all', new ApiError('Network request failed', { hasResponse: false })],
+    ];
+
+    it.each(FAILURES)('after %s on the first load, shows the failure with its retry; the polls keep trying', async (_case, failure) => {
+      search.mockRejectedValue(failure);
+      await renderHome();
+      await advance(10);
+      expect(screen.getByTestId('query-error')).toBeOnTheScreen();
+      expect(screen.queryByTestId('full-spinner')).not.toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await advance(10);
+      expect(search).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('query-error')).toBeOnTheScreen();
+
+      search.mockImplementation(answerAfter(100, () => [makeServico({ id: 1, enderecoDestino: 'Rua Um, 1' })]));
+      await advance(3500);
+      expect(screen.getByText('Rua Um, 1')).toBeOnTheScreen();
+      expect(screen.queryByTestId('query-error')).not.toBeOnTheScreen();
+    });
+
+    it('shows the backend\'s reason for a refused first load', async () => {
+      search.mockRejectedValue(failed(500, { erro: 'Empresa bloqueada' }));
+      await renderHome();
+      await advance(10);
+      expect(screen.getByText(/Empresa bloqueada/)).toBeOnTheScreen();
+    });
+
+    it('keeps the last good list through a failed poll', async () => {
+      await renderHome();
+      await advance(500);
+      search.mockRejectedValue(failed(500, { erro: 'Falha' }));
+      await advance(6000);
+      expect(screen.getByText('Rua Um, 1')).toBeOnTheScreen();
+      expect(screen.queryByTestId('query-error')).not.toBeOnTheScreen();
+    });
+
+    /** Real service object on a client whose answers are these bodies, one per request. */
+    function backendAnswers(bodies: unknown[]) {
+      search.mockImplementation(actualServicoApi.customer.search);
+      let next = 0;
+      return jest.spyOn(apiClient, 'get').mockImplementation(async () => {
+        const data = bodies[Math.min(next, bodies.length - 1)];
+        next += 1;
+        return { data, status: 200 } as ApiResponse<never>;
+      });
+    }
+
+    const GOOD = [makeServico({ id: 1, enderecoDestino: 'Rua Um, 1' }), makeServico({ id: 2, enderecoDestino: 'Rua Dois, 2' })];
+    const cardCount = () => screen.queryAllByText(/Horário/).length;
+
+    it.each([
+      ['an HTML page', '<html><body>Bad gateway</body></html>'],
+      ['a text', 'Serviço indisponível'],
+      ['an object', {}],
+      ['a number', 12345],
+    ])('keeps the last good list through a poll that answers %s, and takes the next good one', async (_case, bad) => {
+      const next = [makeServico({ id: 3, enderecoDestino: 'Rua Três, 3' })];
+      backendAnswers([GOOD, bad, bad, next]);
+      await renderHome();
+      await advance(500);
+      expect(cardCount()).toBe(2);
+
+      await advance(6000); // two bad polls
+      expect(cardCount()).toBe(2);
+      expect(screen.getByText('Rua Dois, 2')).toBeOnTheScreen();
+      expect(screen.queryByTestId('query-error')).not.toBeOnTheScreen();
+
+      await advance(3000);
+      expect(cardCount()).toBe(1);
+      expect(screen.getByText('Rua Três, 3')).toBeOnTheScreen();
+    });
+
+    it('draws a list with damaged entries: only the records, each field as text', async () => {
+      backendAnswers([[null, 'x', { ...GOOD[0], enderecoDestino: { rua: 'Um' }, usuarioTovva: { id: 3, nome: { first: 'Rui' } } }, GOOD[1]]]);
+      await renderHome();
+      await advance(500);
+      expect(cardCount()).toBe(2);
+      expect(screen.getByText('Tovva não encontrado')).toBeOnTheScreen();
+      expect(screen.getByText('Rua Dois, 2')).toBeOnTheScreen();
+    });
   });
 });

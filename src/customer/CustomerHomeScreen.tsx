@@ -1,11 +1,12 @@
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { Servico } from '../backend/records';
+import { failureToShow, type Servico } from '../backend/records';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { countRender } from '../platform/renderProbe';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { PoppinsText } from '../ui/PoppinsText';
+import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { OrderItemComponent } from './OrderItemComponent';
@@ -39,12 +40,17 @@ function EmptyList() {
 /** The acting company's services in progress, refreshed every 3 s while on screen. */
 export function CustomerHomeScreen() {
   useStatusBarOnFocus(colors.primary, 'light');
-  const { services, refetch } = useCustomerHomeServices();
+  const { services, failed, error, refetch } = useCustomerHomeServices();
   const { refresh } = usePolling(refetch);
   const { refreshing, onRefresh } = useRefreshing(refresh);
   countRender('CustomerHomeList');
 
-  if (services === undefined) return <FullSpinnerComponent />;
+  if (services === undefined) {
+    // Without a first list, the failure and its retry; the polls go on
+    // behind it and the first good answer replaces it.
+    if (failed) return <QueryErrorComponent error={failureToShow(error)} onRefetch={onRefresh} />;
+    return <FullSpinnerComponent />;
+  }
 
   return (
     <FlatList

@@ -39,8 +39,10 @@ function useHomeListIds() {
 export function useCustomerHomeServices() {
   const { idCliente, idUsuario, isDriver, enabled } = useHomeListIds();
 
-  // Only `data` and `refetch` are read here, so the fetching flag going up and
-  // down on every poll does not redraw the list (see useCustomerHomeFetching).
+  // Only `data`, the error and `refetch` are read here, so the fetching flag
+  // going up and down on every poll does not redraw the list (see
+  // useCustomerHomeFetching). A failed poll leaves `data` as it was: the last
+  // good list stays.
   const query = useQuery({
     queryKey: servicoKeys.customerHome(idCliente, idUsuario),
     queryFn: ({ signal }) => fetchHomeServices({ idCliente, idUsuario, isDriver }, signal),
@@ -53,9 +55,14 @@ export function useCustomerHomeServices() {
     [enabled, refetchQuery],
   );
 
+  const services = enabled ? query.data : NO_SERVICES;
   return {
     /** Undefined until the first answer arrives. */
-    services: enabled ? query.data : NO_SERVICES,
+    services,
+    /** Whether the loads so far have all failed: there is no list to show. */
+    failed: services === undefined && query.isError,
+    /** The last failure, while `failed`. */
+    error: services === undefined ? query.error : null,
     refetch,
   };
 }

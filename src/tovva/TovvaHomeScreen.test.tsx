@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ApiError, type ApiResponse } from '../backend/apiClient';
+import { apiClient, ApiError, type ApiResponse } from '../backend/apiClient';
 import type { ListResponse, Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { makeServico, VIEWERS } from '../customer/testFixtures';
@@ -16,6 +16,7 @@ jest.mock('../platform/location');
 const offered = jest.mocked(servicoApi.tovva.search);
 const mine = jest.mocked(servicoApi.get);
 const request = jest.mocked(requestForegroundPermission);
+const actualServicoApi = jest.requireActual<typeof import('../backend/servicoApi')>('../backend/servicoApi').servicoApi;
 
 const GRANTED: LocationPermission = { status: 'granted', granted: true, canAskAgain: true };
 const DENIED: LocationPermission = { status: 'denied', granted: false, canAskAgain: true };
@@ -49,6 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('TovvaHomeScreen', () => {
@@ -86,10 +88,65 @@ describe('TovvaHomeScreen', () => {
     );
     await renderHome();
     await advance(500);
-    expect(screen.getByText('{"erro":"Falha na oferta"}')).toBeOnTheScreen();
+    expect(screen.getByText(/Falha na oferta/)).toBeOnTheScreen();
 
     await advance(3000);
     expect(screen.getByText('Av. Oferta, 21')).toBeOnTheScreen();
+  });
+
+  describe('failed and malformed offers', () => {
+    const failure = new ApiError('Request failed with status code 500', { status: 500, body: { erro: 'Falha na oferta' }, hasResponse: true });
+
+    it('keeps the lists on screen through a failed poll', async () => {
+      mineList = [makeServico({ id: 31, status: 'I', enderecoDestino: 'Rua Em Mãos, 31' })];
+      await renderHome();
+      await advance(500);
+      offered.mockRejectedValue(failure);
+      await advance(6000);
+      expect(screen.queryByTestId('query-error')).not.toBeOnTheScreen();
+      expect(screen.getByText('Av. Oferta, 21')).toBeOnTheScreen();
+      expect(screen.getByText('Rua Em Mãos, 31')).toBeOnTheScreen();
+    });
+
+    /** The real service object on a client that answers the offers with these bodies, one per request. */
+    function offersAnswer(bodies: unknown[]) {
+      offered.mockImplementation(actualServicoApi.tovva.search);
+      let next = 0;
+      jest.spyOn(apiClient, 'get').mockImplementation(async () => {
+        const data = bodies[Math.min(next, bodies.length - 1)];
+        next += 1;
+        return { data, status: 200 } as ApiResponse<never>;
+      });
+    }
+
+    it.each([
+      ['an object', {}],
+      ['a number', 12345],
+      ['an HTML page', '<html><body>Bad gateway</body></html>'],
+    ])('keeps the last good offers through a poll that answers %s', async (_case, bad) => {
+      offersAnswer([offeredList, bad, bad, [makeServico({ id: 24, enderecoDestino: 'Av. Nova, 24' })]]);
+      await renderHome();
+      await advance(500);
+      expect(screen.getByText('Av. Oferta, 21')).toBeOnTheScreen();
+
+      await advance(6000);
+      expect(screen.getByText('Av. Oferta, 21')).toBeOnTheScreen();
+      expect(screen.queryByTestId('query-error')).not.toBeOnTheScreen();
+
+      await advance(3000);
+      expect(screen.getByText('Av. Nova, 24')).toBeOnTheScreen();
+      expect(screen.queryByText('Av. Oferta, 21')).not.toBeOnTheScreen();
+    });
+
+    it('shows a malformed first answer as a failure, until a good one comes', async () => {
+      offersAnswer([{}, offeredList]);
+      await renderHome();
+      await advance(500);
+      expect(screen.getByTestId('query-error')).toBeOnTheScreen();
+      expect(screen.getByText(/resposta (inválida|inesperada)/i)).toBeOnTheScreen();
+      await advance(3000);
+      expect(screen.getByText('Av. Oferta, 21')).toBeOnTheScreen();
+    });
   });
 
   it('polls both lists every 3 s while focused, and stops when covered', async () => {

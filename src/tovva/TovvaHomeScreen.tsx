@@ -8,8 +8,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { isApiError } from '../backend/apiClient';
-import type { Servico } from '../backend/records';
+import { failureToShow, type Servico } from '../backend/records';
 import { OrderItemComponent } from '../customer/OrderItemComponent';
 import { usePolling } from '../customer/usePolling';
 import { AppRefreshControl } from '../platform/refreshControl';
@@ -99,9 +98,11 @@ export function TovvaHomeScreen() {
     );
   }
 
-  if (offered.isError && isApiError(offered.error)) {
-    // The backend's answer explains the failure better than the client's own message.
-    return <QueryErrorComponent error={offered.error.body} onRefetch={onRefresh} />;
+  if (offered.isError && offeredData === undefined) {
+    // Only while no offer has come: a failed poll leaves the last good lists
+    // on screen. The backend's answer explains the failure better than the
+    // client's own message.
+    return <QueryErrorComponent error={failureToShow(offered.error)} onRefetch={onRefresh} />;
   }
 
   return (
