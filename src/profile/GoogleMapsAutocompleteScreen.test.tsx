@@ -11,9 +11,9 @@ import {
 import { EventProvider, useEvent } from '../shell/EventProvider';
 import type { RootStackParamList } from '../shell/navigationTypes';
 import { toastService } from '../shell/toastService';
-import { renderWithProviders } from '../test-utils';
+import { deferred, renderWithProviders } from '../test-utils';
 import { GoogleMapsAutocompleteScreen } from './GoogleMapsAutocompleteScreen';
-import { AUTOCOMPLETE_DEBOUNCE_MS } from './PlacesAutocompleteComponent';
+import { AUTOCOMPLETE_DEBOUNCE_MS, NO_PLACES_MESSAGE, NO_POSITION_NOTICE } from './PlacesAutocompleteComponent';
 import { placesApi } from './placesApi';
 
 jest.mock('../platform/location');
@@ -80,13 +80,64 @@ beforeEach(() => {
 });
 
 describe('GoogleMapsAutocompleteScreen', () => {
-  it('waits with a spinner while no position is known', async () => {
-    permission.mockResolvedValue({ status: 'denied', granted: false, canAskAgain: false });
+  it('waits with a spinner while the position is being found', async () => {
+    const position = deferred<Position | null>();
+    lastKnown.mockReturnValue(position.promise);
     await openPlaceSearch();
 
     expect(screen.getByText('Buscando localização...')).toBeOnTheScreen();
     expect(screen.queryByTestId('places-input')).not.toBeOnTheScreen();
-    expect(lastKnown).not.toHaveBeenCalled();
+
+    await act(async () => position.resolve(HERE));
+    expect(screen.getByTestId('places-input')).toBeOnTheScreen();
+    expect(screen.queryByTestId('places-no-position')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'refused',
+      () => permission.mockResolvedValue({ status: 'denied', granted: false, canAskAgain: false }),
+      [],
+    ],
+    [
+      'failing',
+      () => lastKnown.mockRejectedValue(new Error('Não foi possível obter sua localização.')),
+      [{ type: 'danger', message: 'Não foi possível obter sua localização.' }],
+    ],
+  ])('with the location %s, searches without a position and says the results are not sorted by nearness', async (_case, arrange, toasts) => {
+    arrange();
+    const show = jest.spyOn(toastService, 'show').mockImplementation(() => {});
+    const { received } = await openPlaceSearch();
+
+    expect(screen.queryByText('Buscando localização...')).not.toBeOnTheScreen();
+    expect(screen.getByText(NO_POSITION_NOTICE)).toBeOnTheScreen();
+    expect(show.mock.calls.map(([toast]) => toast)).toEqual(toasts);
+
+    await typeAndWait('Av Paul');
+    expect(autocomplete).toHaveBeenCalledWith('Av Paul', undefined, expect.anything());
+    await fireEvent.press(screen.getByText('Av. Paulista, 1000 - São Paulo'));
+    expect(received).toEqual([{ payload: { eventKey: 'destino', body: PAULISTA }, routeAtEmit: 'GoogleMapsAutocomplete' }]);
+  });
+
+  it('says when the typed text finds no place, and only once the answer for that text came', async () => {
+    autocomplete.mockResolvedValue({ status: 'ZERO_RESULTS', predictions: [] });
+    await openPlaceSearch();
+
+    await fireEvent.changeText(screen.getByTestId('places-input'), 'Rua Inexistente');
+    expect(screen.queryByText(NO_PLACES_MESSAGE)).not.toBeOnTheScreen();
+    await wait(AUTOCOMPLETE_DEBOUNCE_MS + 20);
+    expect(screen.getByText(NO_PLACES_MESSAGE)).toBeOnTheScreen();
+
+    // A new text waits for its own answer, which here has suggestions.
+    autocomplete.mockResolvedValue({
+      status: 'OK',
+      predictions: [{ place_id: 'paulista', description: 'Av. Paulista, 1000 - São Paulo' }],
+    });
+    await fireEvent.changeText(screen.getByTestId('places-input'), 'Av Paul');
+    expect(screen.queryByText(NO_PLACES_MESSAGE)).not.toBeOnTheScreen();
+    await wait(AUTOCOMPLETE_DEBOUNCE_MS + 20);
+    expect(screen.getByText('Av. Paulista, 1000 - São Paulo')).toBeOnTheScreen();
+    expect(screen.queryByText(NO_PLACES_MESSAGE)).not.toBeOnTheScreen();
   });
 
   it('asks for a fresh high-accuracy position when none is known', async () => {

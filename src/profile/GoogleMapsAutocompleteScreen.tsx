@@ -15,15 +15,20 @@ import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { placesApi, type LatLng, type PlacePrediction } from './placesApi';
 import { PlacesAutocompleteComponent } from './PlacesAutocompleteComponent';
 
+/** The phone's position; "unknown" when location is refused or failed. */
+type Located = 'locating' | 'unknown' | LatLng;
+
 /**
  * Finds an address by part of it, near the phone's position, and hands the
  * chosen place (address and coordinates) back on "google-maps-autocomplete"
- * with the opener's event key.
+ * with the opener's event key. Without a position (location refused or
+ * failed) it still searches, unsorted by distance, so that a customer who
+ * keeps the location off can still pick a destination.
  */
 export function GoogleMapsAutocompleteScreen({ navigation, route }: RootStackScreenProps<'GoogleMapsAutocomplete'>) {
   const { eventKey } = route.params;
   const bus = useEvent();
-  const [position, setPosition] = useState<LatLng | null>(null);
+  const [located, setLocated] = useState<Located>('locating');
   // One place per visit: a second tap while the first resolves would emit
   // twice and go back twice, closing the opener too.
   const resolving = useRef(false);
@@ -33,11 +38,16 @@ export function GoogleMapsAutocompleteScreen({ navigation, route }: RootStackScr
     let active = true;
     (async () => {
       const permission = await requestForegroundPermission();
-      if (!permission.granted) return;
+      if (!permission.granted) {
+        if (active) setLocated('unknown');
+        return;
+      }
       const known = (await getLastKnownPosition()) ?? (await getCurrentPosition('high'));
-      if (active) setPosition({ latitude: known.latitude, longitude: known.longitude });
+      if (active) setLocated({ latitude: known.latitude, longitude: known.longitude });
     })().catch((error: unknown) => {
-      if (active) catchError(error);
+      if (!active) return;
+      catchError(error);
+      setLocated('unknown');
     });
     return () => {
       active = false;
@@ -62,10 +72,10 @@ export function GoogleMapsAutocompleteScreen({ navigation, route }: RootStackScr
     }
   };
 
-  if (!position) return <FullSpinnerComponent message="Buscando localização..." />;
+  if (located === 'locating') return <FullSpinnerComponent message="Buscando localização..." />;
   return (
     <View style={styles.screen}>
-      <PlacesAutocompleteComponent position={position} onPress={handlePress} />
+      <PlacesAutocompleteComponent position={located === 'unknown' ? undefined : located} onPress={handlePress} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { ListEmptyComponent } from '../ui/ListEmptyComponent';
 import { PoppinsText } from '../ui/PoppinsText';
 import { placesApi, type LatLng, type PlacePrediction } from './placesApi';
 
@@ -12,9 +13,18 @@ export const AUTOCOMPLETE_DEBOUNCE_MS = 250;
 
 const NO_PREDICTIONS: PlacePrediction[] = [];
 
+export const NO_POSITION_NOTICE = 'Sem acesso à sua localização: os resultados não estão ordenados por proximidade.';
+export const NO_PLACES_MESSAGE = 'Nenhum endereço encontrado.';
+
+/** The suggestions answered for one typed text. */
+interface Answer {
+  input: string;
+  predictions: PlacePrediction[];
+}
+
 export interface PlacesAutocompleteComponentProps {
-  /** Suggestions are asked near this position. */
-  position: LatLng;
+  /** Suggestions are asked near this position; without one they are asked anyway, unsorted by distance. */
+  position?: LatLng;
   onPress: (prediction: PlacePrediction) => void;
   placeholder?: string;
 }
@@ -22,7 +32,8 @@ export interface PlacesAutocompleteComponentProps {
 /**
  * An address field with place suggestions under it. Each pause in typing
  * asks for suggestions once; a newer request cancels the one before it, so
- * an old answer never replaces the suggestions for the newer text.
+ * an old answer never replaces the suggestions for the newer text. An answer
+ * without suggestions for the text now typed says so.
  */
 export function PlacesAutocompleteComponent({
   position,
@@ -30,19 +41,24 @@ export function PlacesAutocompleteComponent({
   placeholder = 'Cidade, bairro, endereço, etc...',
 }: PlacesAutocompleteComponentProps) {
   const [text, setText] = useState('');
-  const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
-  const { latitude, longitude } = position;
-  const shown = text.trim() === '' ? NO_PREDICTIONS : predictions;
+  const [answer, setAnswer] = useState<Answer>({ input: '', predictions: NO_PREDICTIONS });
+  const latitude = position?.latitude;
+  const longitude = position?.longitude;
+  const typed = text.trim();
+  const shown = typed === '' ? NO_PREDICTIONS : answer.predictions;
+  const nothingFound = typed !== '' && answer.input === typed && answer.predictions.length === 0;
 
   useEffect(() => {
     const input = text.trim();
     if (input === '') return;
     const controller = new AbortController();
+    const near = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
     const timer = setTimeout(() => {
-      placesApi.autocomplete(input, { latitude, longitude }, controller.signal).then(
+      placesApi.autocomplete(input, near, controller.signal).then(
         (reply) => {
           if (controller.signal.aborted) return;
-          setPredictions(reply.status === 'OK' && Array.isArray(reply.predictions) ? reply.predictions : []);
+          const predictions = reply.status === 'OK' && Array.isArray(reply.predictions) ? reply.predictions : [];
+          setAnswer({ input, predictions });
         },
         () => {
           // Suggestions are a help while typing: a failed or cancelled
@@ -71,8 +87,14 @@ export function PlacesAutocompleteComponent({
         style={styles.input}
         testID="places-input"
       />
+      {position ? null : (
+        <PoppinsText fontSize={12} fontWeight="300" color={colors.paragraph} style={styles.notice} testID="places-no-position">
+          {NO_POSITION_NOTICE}
+        </PoppinsText>
+      )}
       <FlatList
         data={shown}
+        ListEmptyComponent={nothingFound ? <ListEmptyComponent message={NO_PLACES_MESSAGE} /> : undefined}
         keyExtractor={(item) => item.place_id}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
@@ -106,6 +128,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: 8,
   },
+  notice: { marginBottom: 8, paddingHorizontal: 4 },
   row: {
     height: 60,
     justifyContent: 'center',

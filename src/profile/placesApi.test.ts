@@ -40,6 +40,12 @@ describe('placesApi', () => {
     });
   });
 
+  it('asks without any position when none is known', async () => {
+    await placesApi.autocomplete('Av Paul', undefined);
+
+    expect(Object.fromEntries(requests[0].searchParams)).toEqual({ input: 'Av Paul', key: KEY, language: 'pt-BR' });
+  });
+
   it('geocodes a chosen suggestion by its place id', async () => {
     const reply = await placesApi.geocodeByPlaceId('p1');
 

@@ -51,12 +51,16 @@ async function getJson<T>(path: string, params: QueryParams, signal?: AbortSigna
 
 /** Places autocomplete and geocoding by place, on the maps web service. */
 export const placesApi = {
-  /** Suggestions for a partly typed address, near `position`. */
-  autocomplete(input: string, position: LatLng, signal?: AbortSignal): Promise<AutocompleteReply> {
-    const near = `${position.latitude},${position.longitude}`;
+  /**
+   * Suggestions for a partly typed address, near `position`; without one
+   * (location refused or unknown) the service ranks them by its own measure.
+   */
+  autocomplete(input: string, position: LatLng | undefined, signal?: AbortSignal): Promise<AutocompleteReply> {
+    const near = position ? `${position.latitude},${position.longitude}` : undefined;
+    const nearby = near ? { location: near, origin: near, radius: 1500 } : {};
     return getJson<AutocompleteReply>(
       '/maps/api/place/autocomplete/json',
-      { input, key: settings.mapsApiKey, language: 'pt-BR', location: near, origin: near, radius: 1500 },
+      { input, key: settings.mapsApiKey, language: 'pt-BR', ...nearby },
       signal,
     );
   },
