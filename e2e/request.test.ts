@@ -318,3 +318,33 @@ test('the form fits narrow phones, and focusing a field does not slide it sidewa
   }
   await context.close();
 });
+
+test('with the location refused a customer still finds the destination, and empty searches say so', { timeout: 60_000 }, async () => {
+  const place = knownPlace('demo-sp-ibirapuera');
+  const context = await newPhoneContext(browser, backend);
+  const page = await context.newPage();
+  await signIn(page, accounts.customer);
+  await openRequestForm(page);
+
+  // The billing-customer picker ignores accents and case, and says when nothing matches.
+  await page.getByRole('button', { name: 'Selecionar cliente' }).click();
+  const search = page.getByPlaceholder('Pesquise aqui...');
+  await search.fill('atacadao');
+  await (await pickerRow(page, 'Atacadão Leste Comércio Ltda')).waitFor();
+  await search.fill('zzz');
+  await page.getByText('Nenhum registro encontrado', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('radio').count(), 0);
+  await page.goBack();
+  await page.getByTestId('search-screen').waitFor();
+
+  await page.getByRole('button', { name: 'Escolher destino' }).click();
+  await page.getByText('os resultados não estão ordenados por proximidade', { exact: false }).waitFor();
+  const field = page.getByPlaceholder('Cidade, bairro, endereço, etc...');
+  await field.pressSequentially('zzzz');
+  await page.getByText('Nenhum endereço encontrado.', { exact: true }).waitFor();
+  await field.fill('');
+  await field.pressSequentially('Ibirap');
+  await page.getByTestId(`places-row-${place.placeId}`).click();
+  await page.getByRole('button', { name: `Destino: ${formattedAddress(place)}` }).waitFor();
+  await context.close();
+});

@@ -15,6 +15,8 @@ const ITEMS = [
   { label: 'Carga Rápida', value: 3 },
 ];
 
+const NOTHING_FOUND = 'Nenhum registro encontrado';
+
 type Received = { payload: unknown; routeAtEmit: string | undefined };
 
 /** Opens the picker from a screen that listens, as the request form does. */
@@ -50,7 +52,7 @@ const rowLabels = () =>
   screen.queryAllByTestId(/^select-item-\d+$/).map((row) => row.props.accessibilityLabel as string);
 
 describe('SelectScreen', () => {
-  it('filters by the search text, ignoring case but not accents, and the cross brings every row back', async () => {
+  it('filters by the search text, ignoring case and accents, and the cross brings every row back', async () => {
     await openPicker({ eventId: 'driver-select', data: ITEMS });
     expect(rowLabels()).toEqual(['Armazém Central', 'Transportes Beta', 'Carga Rápida']);
 
@@ -58,11 +60,23 @@ describe('SelectScreen', () => {
     expect(rowLabels()).toEqual(['Armazém Central', 'Carga Rápida']);
 
     await fireEvent.changeText(screen.getByTestId('select-search'), 'armazem');
-    expect(rowLabels()).toEqual([]);
+    expect(rowLabels()).toEqual(['Armazém Central']);
 
     await fireEvent.press(screen.getByTestId('select-search-clear'));
     expect(rowLabels()).toHaveLength(3);
     expect(screen.queryByTestId('select-search-clear')).not.toBeOnTheScreen();
+  });
+
+  it('says when a search finds nothing, and not before anything is searched', async () => {
+    await openPicker({ eventId: 'driver-select', data: ITEMS });
+    expect(screen.queryByText(NOTHING_FOUND)).not.toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByTestId('select-search'), 'zzz');
+    expect(rowLabels()).toEqual([]);
+    expect(screen.getByText(NOTHING_FOUND)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('select-search-clear'));
+    expect(screen.queryByText(NOTHING_FOUND)).not.toBeOnTheScreen();
   });
 
   it('goes back and then emits the picked value under the event name', async () => {
@@ -107,6 +121,7 @@ describe('SelectScreen', () => {
     expect(screen.getByTestId('select-search')).toBeOnTheScreen();
     expect(rowLabels()).toEqual([]);
     expect(screen.queryByText('LIMPAR ESCOLHA')).not.toBeOnTheScreen();
+    expect(screen.queryByText(NOTHING_FOUND)).not.toBeOnTheScreen();
   });
 
   it('answers on "event-id" when opened without an event name', async () => {

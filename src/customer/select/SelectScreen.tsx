@@ -6,6 +6,7 @@ import type { RootStackScreenProps, SelectItem } from '../../shell/navigationTyp
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { FooterComponent } from '../../ui/FooterComponent';
+import { ListEmptyComponent } from '../../ui/ListEmptyComponent';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { filterSelectItems } from './filterSelectItems';
 import { SearchBarComponent } from './SearchBarComponent';
@@ -48,6 +49,8 @@ export function SelectScreen({ navigation, route }: RootStackScreenProps<'Select
         ListHeaderComponent={<SearchBarComponent value={search} onChangeText={setSearch} />}
         stickyHeaderIndices={[0]}
         ItemSeparatorComponent={Separator}
+        // Only a search can come up empty-handed; a picker without items shows just the bar.
+        ListEmptyComponent={search === '' ? undefined : ListEmptyComponent}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         renderItem={({ item, index }) => (
