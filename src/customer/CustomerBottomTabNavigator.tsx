@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { CustomerTabParamList } from '../shell/navigationTypes';
 import { colors } from '../ui/colors';
+import { screenInErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { CustomerHomeStackScreen } from './CustomerHomeStackScreen';
 import { renderTabBar, tabScreenOptions } from './tabNavigatorOptions';
 
@@ -18,7 +19,12 @@ function NoScreen() {
  */
 export function CustomerBottomTabNavigator() {
   return (
-    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(colors.primary)}>
+    <Tab.Navigator
+      tabBar={renderTabBar}
+      screenOptions={tabScreenOptions(colors.primary)}
+      // Each tab inside its own boundary: a failing tab leaves the bar and the drawer usable.
+      screenLayout={screenInErrorBoundary}
+    >
       <Tab.Screen
         name="HomeTab"
         component={CustomerHomeStackScreen}

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { renderTabBar, tabScreenOptions } from '../customer/tabNavigatorOptions';
 import type { TovvaTabParamList } from '../shell/navigationTypes';
 import { colors } from '../ui/colors';
+import { screenInErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { TovvaHomeStackScreen } from './TovvaHomeStackScreen';
 
 const Tab = createBottomTabNavigator<TovvaTabParamList>();
@@ -10,7 +11,12 @@ const Tab = createBottomTabNavigator<TovvaTabParamList>();
 /** The tovva area's tabs; "HistoryTab" and "WalletTab" join as one line each with their screens. */
 export function TovvaBottomTabNavigator() {
   return (
-    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(colors.accent)}>
+    <Tab.Navigator
+      tabBar={renderTabBar}
+      screenOptions={tabScreenOptions(colors.accent)}
+      // Each tab inside its own boundary: a failing tab leaves the bar and the drawer usable.
+      screenLayout={screenInErrorBoundary}
+    >
       <Tab.Screen
         name="HomeTab"
         component={TovvaHomeStackScreen}
