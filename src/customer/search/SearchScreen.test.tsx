@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../../backend/apiClient';
 import { clienteApi } from '../../backend/clienteApi';
+import { servicoKeys } from '../../backend/queryKeys';
 import type { Servico } from '../../backend/records';
 import { servicoApi } from '../../backend/servicoApi';
 import { usuarioApi } from '../../backend/usuarioApi';
@@ -22,7 +23,7 @@ import {
   renderSearch,
   settle,
 } from './searchTestHarness';
-import { NO_ACTING_COMPANY_MESSAGE } from './SearchScreen';
+import { NO_ACTING_COMPANY_MESSAGE, UNCONFIRMED_CREATION_MESSAGE } from './SearchScreen';
 import { todayText } from './todayText';
 
 jest.mock('../../shell/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
@@ -260,15 +261,21 @@ describe('SearchScreen: the bodies', () => {
     expect(priceBodies().at(-1)).toMatchObject({ clienteCobranca: { id: BILLED.id } });
   });
 
-  it('an empty creation answer leaves the form open without a message', async () => {
+  it('an empty creation answer says the service is unconfirmed and refreshes the home beneath', async () => {
     post.mockResolvedValue(ok(''));
-    const { currentRoute } = await renderSearch();
+    const { currentRoute, queryClient } = await renderSearch();
+    const homeKey = servicoKeys.customerHome(ACTING.id, CUSTOMER.user!.id);
+    const otherCompany = servicoKeys.customerHome(ACTING.id + 1, CUSTOMER.user!.id);
+    queryClient.setQueryData(homeKey, []);
+    queryClient.setQueryData(otherCompany, []);
     await fillRequired();
 
     await finalizar();
 
     expect(post).toHaveBeenCalledTimes(1);
-    expect(toast).not.toHaveBeenCalled();
+    expect(lastToast()).toEqual({ type: 'warning', message: UNCONFIRMED_CREATION_MESSAGE });
+    expect(queryClient.getQueryState(homeKey)?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(otherCompany)?.isInvalidated).toBe(false);
     expect(currentRoute()).toBe('Search');
   });
 

@@ -1,7 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FormProvider, useForm, type FieldErrors } from 'react-hook-form';
 
+import { servicoKeys } from '../../backend/queryKeys';
 import { servicoApi } from '../../backend/servicoApi';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../shell/AuthProvider';
@@ -30,10 +32,13 @@ import { todayText } from './todayText';
 import { useServicePrice } from './useServicePrice';
 
 export const NO_ACTING_COMPANY_MESSAGE = 'Selecione a empresa para a qual deseja solicitar o serviço.';
+export const UNCONFIRMED_CREATION_MESSAGE =
+  'Não recebemos a confirmação do serviço. Confira na tela inicial se ele foi criado antes de solicitar de novo.';
 
 /** The request form: priced while it is filled in, created on "FINALIZAR". */
 export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
   const { user, isDriver, actingCliente } = useAuth();
+  const queryClient = useQueryClient();
 
   const [defaultValues] = useState<SearchFormValues>(() => ({
     clienteCobranca: null,
@@ -90,7 +95,13 @@ export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
       values.tipo === 'A' ? scheduledDateTime(values.date, values.time) : wallClockAsUtc(new Date());
     try {
       const { data } = await servicoApi.post(body);
-      if (!data) return;
+      if (!data) {
+        // The backend may have created the service all the same: the home is
+        // fetched again, so the customer can see it there before sending twice.
+        toastService.show({ type: 'warning', message: UNCONFIRMED_CREATION_MESSAGE });
+        void queryClient.invalidateQueries({ queryKey: servicoKeys.customerHome(context.cliente.id, user.id) });
+        return;
+      }
       toastService.show({ type: 'success', message: 'Serviço solicitado' });
       navigation.goBack();
     } catch (error) {
