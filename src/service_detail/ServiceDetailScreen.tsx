@@ -49,7 +49,8 @@ export function ServiceDetailScreen() {
   );
   const hidden = useMemo(() => notForViewer(servico, { user, isTovva, isDriver }), [servico, user, isTovva, isDriver]);
 
-  if (query.isError) return <QueryErrorComponent error={query.error} onRefetch={refresh} />;
+  // A failed poll or refresh keeps the record on screen; only a failed load has nothing else to show.
+  if (query.isError && !servico) return <QueryErrorComponent error={query.error} onRefetch={refresh} />;
   if (!servico) return <FullSpinnerComponent />;
   if (hidden) return <ServiceDetailEmptyComponent />;
 

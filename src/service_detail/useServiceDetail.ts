@@ -1,20 +1,32 @@
 import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { servicoKeys } from '../backend/queryKeys';
-import type { Servico } from '../backend/records';
+import type { Servico, ServicoStatus } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
+import { usePolling } from '../customer/usePolling';
 import { serviceIdFromRoute } from './serviceIdFromRoute';
 
 export const SERVICE_NOT_FOUND = 'Serviço não encontrado';
+
+/** A service in these states moves no more: its detail stops asking. */
+const SETTLED: readonly ServicoStatus[] = ['F', 'C'];
 
 export interface ServiceDetailParams {
   servico?: Servico;
   id?: string;
 }
 
-/** The service of the detail route, loaded by the link's id or the card's record id. */
+/**
+ * The service of the detail route, loaded by the link's id or the card's
+ * record id. While the screen has focus and the service still moves, it is
+ * asked for again on the homes' beat, so the status and the code bar follow
+ * the tovva's steps by themselves. A poll joins a request still running; one
+ * that fails leaves the last record on screen. A failed first load is not
+ * repeated by itself: its error screen has the retry.
+ */
 export function useServiceDetail(params: ServiceDetailParams | undefined) {
-  return useQuery({
+  const query = useQuery({
     queryKey: servicoKeys.detail(params?.servico?.id, params?.id),
     queryFn: async ({ signal }): Promise<Servico> => {
       const id = serviceIdFromRoute(params);
@@ -25,4 +37,14 @@ export function useServiceDetail(params: ServiceDetailParams | undefined) {
       return data;
     },
   });
+
+  const { data, refetch } = query;
+  const moving = data !== undefined && !SETTLED.includes(data.status);
+  usePolling(
+    useCallback(async () => {
+      if (moving) await refetch({ cancelRefetch: false });
+    }, [moving, refetch]),
+  );
+
+  return query;
 }
