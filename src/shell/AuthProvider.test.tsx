@@ -140,6 +140,46 @@ describe('loading the stored sign-in', () => {
     }
   });
 
+  it.each<[string, unknown]>([
+    ['no account record at all', undefined],
+    ['an account record without an id', { nome: 'Ana', status: 'A', indCliente: 'S' }],
+    ['a text in place of the account record', 'Ana'],
+    ['a list in place of the account record', [account({ indCliente: 'S' })]],
+  ])('is signed out, not pending, with a credential and %s', async (_case, user) => {
+    await store({ user, token: 'dG9rZW4=' });
+
+    const { result } = await renderLoaded();
+
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(secureStoreMockValues().has(AUTH_TOKEN)).toBe(false);
+    expect(await AsyncStorage.getItem(AUTH_USER)).toBeNull();
+  });
+
+  it('holds a stored account with each field of its type', async () => {
+    await store({ user: { ...account({ indCliente: 'S' }), nome: { first: 'Ana' }, cliente: 'Acme' }, token: 'dG9rZW4=' });
+
+    const { result } = await renderLoaded();
+
+    expect(result.current.isAuthenticated).toBe(true);
+    expect(result.current.isCustomer).toBe(true);
+    expect(result.current.user.nome).toBe('');
+    expect(result.current.user.cliente).toMatchObject({ id: 0, nome: '' });
+  });
+
+  it.each<[string, unknown]>([
+    ['whose company is not a record', { id: 9, cliente: 'Empresa 90' }],
+    ['whose company has no id', { id: 9, cliente: { nome: 'Empresa 90' } }],
+  ])('replaces a stored company link %s with the first of the list', async (_case, stored) => {
+    linksRequest.mockImplementation(() => ok({ data: [link(5, 50), link(6, 60)] }));
+    await store({ user: account({ indCliente: 'S' }), token: 'dG9rZW4=', link: stored });
+
+    const { result } = await renderLoaded();
+
+    expect(result.current.isAuthenticated).toBe(true);
+    await waitFor(() => expect(result.current.actingCliente?.id).toBe(50));
+    expect(JSON.parse((await AsyncStorage.getItem(AUTH_CLIENT_USER)) as string).id).toBe(5);
+  });
+
   it('drops only a damaged company link and stays signed in', async () => {
     await store({ user: account({ indTovva: 'S' }), token: 'dG9rZW4=' });
     await AsyncStorage.setItem(AUTH_CLIENT_USER, '[not json');

@@ -15,6 +15,8 @@ import { authApi } from '../backend/authApi';
 import {
   newUsuario,
   newUsuarioCliente,
+  readUsuario,
+  readUsuarioCliente,
   type Cliente,
   type Usuario,
   type UsuarioCliente,
@@ -73,10 +75,6 @@ function withoutPassword(user: Usuario): Usuario {
   return { ...user, senha: '' };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function forget(remove: () => Promise<void>): Promise<void> {
   try {
     await remove();
@@ -85,28 +83,23 @@ async function forget(remove: () => Promise<void>): Promise<void> {
   }
 }
 
-interface StoredValue<T> {
-  value: T | null;
-  /** It was there but could not be read or parsed (and is now deleted). */
-  damaged: boolean;
-}
-
 /**
- * A stored record, or null when absent. A value that cannot be read or is not
- * a JSON record is treated as absent and deleted, so a damaged storage can
- * never keep the app from starting.
+ * A stored record, or null when absent. Stored records are checked like the
+ * backend's answers: a value that cannot be read, or that `read` does not
+ * take as a record, is treated as absent and deleted, so a damaged storage
+ * can never keep the app from starting nor hand a screen a broken record.
  */
-async function readStoredRecord<T>(key: string): Promise<StoredValue<T>> {
+async function readStoredRecord<T>(key: string, read: (value: unknown) => T | null): Promise<T | null> {
   try {
     const text = await keyValueStorage.getItem(key);
-    if (text === null) return { value: null, damaged: false };
-    const parsed: unknown = JSON.parse(text);
-    if (isRecord(parsed)) return { value: parsed as T, damaged: false };
+    if (text === null) return null;
+    const record = read(JSON.parse(text));
+    if (record) return record;
   } catch {
     // deleted below
   }
   await forget(() => keyValueStorage.removeItem(key));
-  return { value: null, damaged: true };
+  return null;
 }
 
 async function readStoredToken(): Promise<string | null> {
@@ -124,18 +117,24 @@ interface StoredSignIn {
   usuarioCliente: UsuarioCliente | null;
 }
 
+/** The stored account: a record of an account, with its id. */
+function readStoredUser(value: unknown): Usuario | null {
+  const user = readUsuario(value);
+  return user && user.id > 0 ? user : null;
+}
+
 async function readStoredSignIn(): Promise<StoredSignIn> {
   // One read after the other, in this order.
-  const usuarioCliente = await readStoredRecord<UsuarioCliente>(AUTH_CLIENT_USER);
-  const user = await readStoredRecord<Usuario>(AUTH_USER);
+  const usuarioCliente = await readStoredRecord(AUTH_CLIENT_USER, readUsuarioCliente);
+  const user = await readStoredRecord(AUTH_USER, readStoredUser);
   let token = await readStoredToken();
-  if (user.damaged && token) {
-    // Without its record a credential cannot say which area to show (nor
-    // whether the account is still pending): the user signs in again.
+  if (!user && token) {
+    // Without its record (gone or damaged) a credential cannot say which area
+    // to show, nor whether the account is still pending: the user signs in again.
     await forget(() => secureStorage.deleteItem(AUTH_TOKEN));
     token = null;
   }
-  return { user: user.value, token, usuarioCliente: usuarioCliente.value };
+  return { user, token, usuarioCliente };
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
