@@ -1,0 +1,225 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ApiResponse } from '../backend/apiClient';
+import type { ListResponse, Servico } from '../backend/records';
+import { servicoApi, type ServicoFilters } from '../backend/servicoApi';
+import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../customer/testFixtures';
+import { deferred, OtherScreen, renderScreen, type FakeAuthOptions } from '../test-utils';
+import { HistoryScreen } from './HistoryScreen';
+
+jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../backend/servicoApi');
+
+const get = jest.mocked(servicoApi.get);
+const ORDER = 'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) desc';
+
+type Answer = Promise<ApiResponse<ListResponse<Servico>>>;
+
+/** A backend holding `total` finished services, answering pages of `count`. */
+function holding(total: number) {
+  const all = Array.from({ length: total }, (_, i) =>
+    makeServico({ id: 1000 + i, status: 'F', enderecoDestino: `Rua Histórica, ${i + 1}` }),
+  );
+  return async (filters: ServicoFilters): Answer => {
+    const count = filters.count ?? all.length;
+    const start = ((filters.page ?? 1) - 1) * count;
+    return { status: 200, data: { data: all.slice(start, start + count) } };
+  };
+}
+
+const requestedPages = () => get.mock.calls.map(([filters]) => filters.page);
+const listedIds = () => (screen.getByTestId('history-list').props.data as Servico[]).map((s) => s.id);
+
+async function renderHistory(viewer: FakeAuthOptions = VIEWERS.customer) {
+  const result = await renderScreen('History', HistoryScreen, {
+    ...viewer,
+    routes: [
+      { name: 'Other', component: OtherScreen },
+      { name: 'ServiceDetail', component: OtherScreen },
+    ],
+  });
+  await screen.findByText('Histórico');
+  return result;
+}
+
+/** What the list does when the user scrolls to its end. */
+async function scrollToEnd() {
+  await act(async () => {
+    fireEvent(screen.getByTestId('history-list'), 'onEndReached', { distanceFromEnd: 0 });
+  });
+}
+
+describe('HistoryScreen', () => {
+  it.each([
+    // services held, pages asked for after scrolling to the end each time, footer left at the end
+    [5, [1], 5],
+    [12, [1, 2], 12],
+    [27, [1, 2, 3], 27],
+  ])('with %i services asks for pages %j and lists them all', async (total, pages, listed) => {
+    get.mockImplementation(holding(total));
+    await renderHistory();
+    await waitFor(() => expect(listedIds()).toHaveLength(Math.min(total, 12)));
+
+    for (let i = 0; i < 4; i += 1) {
+      await scrollToEnd();
+      await waitFor(() => expect(screen.queryByTestId('history-next-page')).toBeNull());
+    }
+
+    expect(requestedPages()).toEqual(pages);
+    expect(listedIds()).toHaveLength(listed);
+    expect(new Set(listedIds()).size).toBe(listed);
+    expect(screen.queryByTestId('history-footer')).toBeNull();
+  });
+
+  it('shows the footer spinner while the next page loads and asks for it once however often the end is reached', async () => {
+    const next = deferred<Awaited<Answer>>();
+    const firstPage = holding(12);
+    get.mockImplementation((filters) => (filters.page === 1 ? firstPage(filters) : next.promise));
+    await renderHistory();
+    await waitFor(() => expect(listedIds()).toHaveLength(12));
+    // A full page: another may follow, so the footer box is there, still empty.
+    expect(screen.getByTestId('history-footer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history-next-page')).toBeNull();
+
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(screen.getByTestId('history-next-page')).toBeOnTheScreen();
+    // A next page is not a reload: the header's spinner stays off.
+    expect(screen.queryByTestId('history-fetching')).toBeNull();
+    expect(requestedPages()).toEqual([1, 2]);
+
+    await act(async () => next.resolve({ status: 200, data: { data: [makeServico({ id: 5000 })] } }));
+    await waitFor(() => expect(listedIds()).toHaveLength(13));
+    expect(screen.queryByTestId('history-footer')).toBeNull();
+  });
+
+  it('a failed next page leaves the list as it was; reaching the end again asks once more', async () => {
+    const firstPage = holding(12);
+    get.mockImplementation((filters) => (filters.page === 1 ? firstPage(filters) : Promise.reject(new Error('falhou'))));
+    await renderHistory();
+    await waitFor(() => expect(listedIds()).toHaveLength(12));
+
+    await scrollToEnd();
+    await waitFor(() => expect(screen.queryByTestId('history-next-page')).toBeNull());
+    expect(listedIds()).toHaveLength(12);
+
+    get.mockImplementation(holding(14));
+    await scrollToEnd();
+    await waitFor(() => expect(listedIds()).toHaveLength(14));
+    expect(requestedPages()).toEqual([1, 2, 2]);
+  });
+
+  it.each<[string, FakeAuthOptions, Partial<ServicoFilters>]>([
+    ['a customer: the acting company', VIEWERS.customer, { idCliente: ACTING_CLIENTE_ID }],
+    [
+      'a driver: its own drives for the company',
+      VIEWERS.driver,
+      { idUsuarioMotorista: VIEWERS.driver.user.id, idCliente: ACTING_CLIENTE_ID },
+    ],
+    [
+      'a customer who also drives: both',
+      { user: { id: 4, indCliente: 'S', indMotorista: 'S' }, actingCliente: { id: ACTING_CLIENTE_ID } },
+      { idUsuarioMotorista: 4, idCliente: ACTING_CLIENTE_ID },
+    ],
+    ['a tovva: its own services', VIEWERS.tovva, { idUsuarioTovva: VIEWERS.tovva.user.id }],
+    [
+      'a tovva who also drives: only those it worked as a tovva',
+      { user: { id: 5, indTovva: 'S', indMotorista: 'S' }, actingCliente: { id: ACTING_CLIENTE_ID } },
+      { idUsuarioTovva: 5 },
+    ],
+  ])('asks for %s', async (_who, viewer, byRole) => {
+    get.mockImplementation(holding(1));
+    await renderHistory(viewer);
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    expect(get.mock.calls[0][0]).toEqual({ status: 'F,C', orderBy: ORDER, page: 1, count: 12, ...byRole });
+  });
+
+  it('asks nothing for a customer before the acting company is known, then the first page', async () => {
+    get.mockImplementation(holding(3));
+    const { setAuth, auth } = await renderHistory({ user: VIEWERS.customer.user });
+    expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
+    expect(get).not.toHaveBeenCalled();
+
+    await act(() => setAuth({ ...auth, actingCliente: { ...auth.user.cliente, id: ACTING_CLIENTE_ID } }));
+    await waitFor(() => expect(listedIds()).toHaveLength(3));
+    expect(get.mock.calls[0][0]).toMatchObject({ idCliente: ACTING_CLIENTE_ID, page: 1 });
+  });
+
+  it('shows "Nenhum registro encontrado" for an account without finished or cancelled services', async () => {
+    get.mockImplementation(holding(0));
+    await renderHistory();
+    expect(await screen.findByText('Nenhum registro encontrado')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history-footer')).toBeNull();
+  });
+
+  it('shows the full spinner until the first page arrives, however long that takes', async () => {
+    const first = deferred<Awaited<Answer>>();
+    get.mockReturnValue(first.promise);
+    await renderScreen('History', HistoryScreen, VIEWERS.customer);
+    expect(screen.getByTestId('full-spinner')).toBeOnTheScreen();
+    await act(async () => first.resolve({ status: 200, data: { data: [makeServico({ id: 9 })] } }));
+    expect(await screen.findByText('Histórico')).toBeOnTheScreen();
+  });
+
+  it('fetches the pages again from the first when the screen regains focus', async () => {
+    get.mockImplementation(holding(15));
+    const { navigationRef } = await renderHistory();
+    await waitFor(() => expect(listedIds()).toHaveLength(12));
+    await scrollToEnd();
+    await waitFor(() => expect(listedIds()).toHaveLength(15));
+    get.mockClear();
+
+    await act(() => navigationRef.navigate('Other'));
+    get.mockImplementation(holding(16));
+    await act(() => navigationRef.goBack());
+    await waitFor(() => expect(listedIds()).toHaveLength(16));
+    expect(requestedPages()).toEqual([1, 2]);
+  });
+
+  it('pull-to-refresh asks for the first page again; an empty list then shows its text, not a second spinner', async () => {
+    get.mockImplementation(holding(0));
+    await renderHistory();
+    await screen.findByText('Nenhum registro encontrado');
+
+    const again = deferred<Awaited<Answer>>();
+    get.mockReturnValue(again.promise);
+    const { refreshControl } = screen.getByTestId('history-list').props;
+    let pulled!: Promise<void>;
+    await act(async () => {
+      pulled = refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-empty-spinner')).toBeNull();
+    expect(screen.getByTestId('history-fetching')).toBeOnTheScreen();
+
+    await act(async () => {
+      again.resolve({ status: 200, data: { data: [makeServico({ id: 31 })] } });
+      await pulled;
+    });
+    expect(listedIds()).toEqual([31]);
+    expect(requestedPages()).toEqual([1, 1]);
+    expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('an empty list shows the small spinner while it is fetched again on focus', async () => {
+    get.mockImplementation(holding(0));
+    const { navigationRef } = await renderHistory();
+    await screen.findByText('Nenhum registro encontrado');
+
+    get.mockReturnValue(deferred<Awaited<Answer>>().promise);
+    await act(() => navigationRef.navigate('Other'));
+    await act(() => navigationRef.goBack());
+    expect(await screen.findByTestId('list-empty-spinner')).toBeOnTheScreen();
+  });
+
+  it('draws each service as its card, a cancelled one with its reason, and opens the detail', async () => {
+    const cancelled = makeServico({ id: 77, status: 'C', motivoCancelamento: 'Carga não chegou' });
+    get.mockResolvedValue({ status: 200, data: { data: [cancelled] } });
+    const { navigationRef } = await renderHistory();
+
+    expect(await screen.findByText('Carga não chegou')).toBeOnTheScreen();
+    await act(() => fireEvent.press(screen.getByTestId('order-item-77')));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ServiceDetail', params: { servico: cancelled } });
+  });
+});

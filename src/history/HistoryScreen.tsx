@@ -1,0 +1,86 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Servico } from '../backend/records';
+import { OrderItemComponent } from '../customer/OrderItemComponent';
+import { AppRefreshControl } from '../platform/refreshControl';
+import { useAuth } from '../shell/AuthProvider';
+import { colors } from '../ui/colors';
+import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
+import { ListEmptyComponent } from '../ui/ListEmptyComponent';
+import { PoppinsText } from '../ui/PoppinsText';
+import { useRefreshing } from '../ui/useRefreshing';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { useHistory } from './useHistory';
+
+const NO_SERVICES: Servico[] = [];
+
+const keyExtractor = (item: Servico) => `history-item-${item.id}`;
+const renderItem: ListRenderItem<Servico> = ({ item }) => <OrderItemComponent item={item} />;
+
+/** Finished and cancelled services of the signed-in account, in both areas. */
+export function HistoryScreen() {
+  const { isTovva } = useAuth();
+  useStatusBarOnFocus(isTovva ? colors.accent : colors.primary, 'light');
+  const { enabled, services, refetch, loadMore, hasNextPage, isFetchingNextPage, isFetching } = useHistory();
+  const { refreshing, onRefresh } = useRefreshing(refetch);
+
+  // Services finished or cancelled while the screen was away come in on return.
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+
+  if (enabled && services === undefined) return <FullSpinnerComponent />;
+
+  const reloading = isFetching && !isFetchingNextPage;
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={services ?? NO_SERVICES}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      windowSize={7}
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.1}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <PoppinsText fontSize={18} fontWeight="600" flexShrink>
+            Histórico
+          </PoppinsText>
+          {reloading && <ActivityIndicator size="small" color={colors.primary} testID="history-fetching" />}
+        </View>
+      }
+      ListEmptyComponent={<ListEmptyComponent loading={isFetching && !refreshing} />}
+      ListFooterComponent={
+        hasNextPage ? (
+          <View style={styles.footer} testID="history-footer">
+            {isFetchingNextPage && <ActivityIndicator size="large" color={colors.text} testID="history-next-page" />}
+          </View>
+        ) : undefined
+      }
+      refreshControl={
+        <AppRefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={isTovva ? colors.accent : colors.primary}
+          testID="history-refresh"
+        />
+      }
+      testID="history-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  footer: { padding: 16 },
+});

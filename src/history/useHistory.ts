@@ -1,0 +1,88 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { ORDER_BY } from '../backend/orderBy';
+import { servicoKeys } from '../backend/queryKeys';
+import type { Servico, Usuario } from '../backend/records';
+import { servicoApi, type ServicoFilters } from '../backend/servicoApi';
+import { useAuth } from '../shell/AuthProvider';
+
+export const HISTORY_PAGE_SIZE = 12;
+
+/** Finished and cancelled. */
+const HISTORY_STATUS = 'F,C';
+
+export type HistoryPage = { data: Servico[]; nextPage?: number };
+
+type Viewer = Pick<Usuario, 'id' | 'indTovva' | 'indMotorista' | 'indCliente'>;
+
+/**
+ * Whose services the history asks for. A tovva account lives in the tovva
+ * area, whose history is the services it worked as a tovva alone: one that
+ * is also a driver does not get its company's services mixed in. For the
+ * others each role flag adds its own filter.
+ */
+export function historyFilters(user: Viewer, idCliente: number, page: number): ServicoFilters {
+  const filters: ServicoFilters = {
+    status: HISTORY_STATUS,
+    orderBy: ORDER_BY.servicoDataDesc,
+    page,
+    count: HISTORY_PAGE_SIZE,
+  };
+  if (user.indTovva === 'S') return { ...filters, idUsuarioTovva: user.id };
+  if (user.indMotorista === 'S') filters.idUsuarioMotorista = user.id;
+  if (user.indMotorista === 'S' || user.indCliente === 'S') filters.idCliente = idCliente;
+  return filters;
+}
+
+/**
+ * The signed-in account's finished and cancelled services, newest first, a
+ * page of 12 at a time. A page of fewer than 12 is the last one.
+ */
+export function useHistory() {
+  const { user, isTovva, actingCliente } = useAuth();
+  const idUsuario = user.id ?? 0;
+  const idCliente = actingCliente?.id ?? 0;
+  // Customers and drivers see a company's services: nothing is asked before
+  // the company is known, as a request without it would name no company.
+  const needsCompany = !isTovva && (user.indMotorista === 'S' || user.indCliente === 'S');
+  const enabled = idUsuario > 0 && (!needsCompany || idCliente > 0);
+
+  const query = useInfiniteQuery({
+    queryKey: servicoKeys.history(idCliente, idUsuario),
+    queryFn: async ({ pageParam, signal }): Promise<HistoryPage> => {
+      const response = await servicoApi.get(historyFilters(user, idCliente, pageParam), { signal });
+      const data = response.data.data ?? [];
+      return { data, nextPage: data.length === HISTORY_PAGE_SIZE ? pageParam + 1 : undefined };
+    },
+    initialPageParam: 1,
+    getNextPageParam: (last) => last.nextPage,
+    enabled,
+  });
+
+  const pages = query.data?.pages;
+  const services = useMemo(() => pages?.flatMap((page) => page.data), [pages]);
+
+  const { refetch: refetchQuery, fetchNextPage: fetchNext, hasNextPage, isFetchingNextPage } = query;
+  // A focus while the first page is still on its way joins that request.
+  const refetch = useCallback(
+    () => (enabled ? refetchQuery({ cancelRefetch: false }) : Promise.resolve()),
+    [enabled, refetchQuery],
+  );
+  // The list may report its end several times before the page is in: a
+  // page on its way is joined, never asked for again nor cancelled.
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNext({ cancelRefetch: false });
+  }, [fetchNext, hasNextPage, isFetchingNextPage]);
+
+  return {
+    enabled,
+    /** Undefined until the first page arrives. */
+    services,
+    refetch,
+    loadMore,
+    hasNextPage,
+    isFetchingNextPage,
+    isFetching: query.isFetching,
+  };
+}
