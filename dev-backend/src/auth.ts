@@ -3,6 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 
 import { one, type Db } from './db.ts';
 import { HttpError, onlyDigits } from './http.ts';
+import { clientAddress, LIMITS, loginKey, type RateLimiter } from './limits.ts';
 import { UNUSABLE_HASH, verifyPassword } from './passwords.ts';
 import type { UsuarioRow } from './rows.ts';
 
@@ -37,10 +38,34 @@ function loginMatches(account: UsuarioRow, login: string): boolean {
   return account.celular !== '' && account.celular === onlyDigits(login);
 }
 
-export async function checkPassword(db: Db, login: string, password: string): Promise<UsuarioRow | undefined> {
+/** The counter of wrong passwords of the account a login names (or of the login itself, when it names none). */
+export const passwordKey = (account: UsuarioRow | undefined, login: string): string =>
+  account ? `senha:conta:${account.id}` : `senha:login:${loginKey(login)}`;
+
+/**
+ * Checks a login and password, wherever they come from (the sign-in query or
+ * a Basic credential): refused with 429, unchecked, once the account or the
+ * client has had too many different wrong passwords lately.
+ */
+export async function checkPassword(
+  db: Db,
+  limits: RateLimiter,
+  client: string,
+  login: string,
+  password: string,
+): Promise<UsuarioRow | undefined> {
   const account = findAccountByLogin(db, login);
+  const key = passwordKey(account, login);
+  limits.check(key, LIMITS.passwordFailuresPerAccount);
+  limits.check(`senha:cliente:${client}`, LIMITS.passwordFailuresPerClient);
   const ok = await verifyPassword(password, account?.senhaHash ?? UNUSABLE_HASH);
-  return ok ? account : undefined;
+  if (ok && account) {
+    limits.clear(key);
+    return account;
+  }
+  limits.fail(key, password);
+  limits.fail(`senha:cliente:${client}`, `${loginKey(login)}\u0000${password}`);
+  return undefined;
 }
 
 interface CachedCredential {
@@ -101,7 +126,7 @@ export interface AuthOptions {
   allowPending?: boolean;
 }
 
-export function makeRequireAccount(db: Db, cache: CredentialCache) {
+export function makeRequireAccount(db: Db, cache: CredentialCache, limits: RateLimiter) {
   return (options: AuthOptions = {}): MiddlewareHandler<AppEnv> =>
     async (c, next) => {
       const header = c.req.header('authorization');
@@ -110,7 +135,7 @@ export function makeRequireAccount(db: Db, cache: CredentialCache) {
       if (!account) {
         const credential = parseBasic(header);
         if (!credential) throw new HttpError(401, 'Credencial inválida.');
-        account = await checkPassword(db, credential.login, credential.password);
+        account = await checkPassword(db, limits, clientAddress(c), credential.login, credential.password);
         if (!account) throw new HttpError(401, WRONG_LOGIN);
         cache.remember(header, credential.login, account);
       }

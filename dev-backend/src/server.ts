@@ -8,6 +8,7 @@ import { CredentialCache, makeRequireAccount, type AppEnv } from './auth.ts';
 import type { RouteDeps } from './context.ts';
 import type { Db } from './db.ts';
 import { HttpError, refusal, type RefusalStatus } from './http.ts';
+import { RateLimiter } from './limits.ts';
 import { mapsRoutes } from './maps.ts';
 import { cadastroRoutes } from './routes/cadastros.ts';
 import { contasPagarRoutes } from './routes/contasPagar.ts';
@@ -68,11 +69,14 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
     }),
   );
 
+  const now = options.now ?? (() => new Date());
+  const limits = new RateLimiter(now);
   const deps: RouteDeps = {
     db,
-    now: options.now ?? (() => new Date()),
-    requireAccount: makeRequireAccount(db, new CredentialCache()),
+    now,
+    requireAccount: makeRequireAccount(db, new CredentialCache(), limits),
     uploadsDir: options.uploadsDir,
+    limits,
   };
 
   // The connectivity probe.

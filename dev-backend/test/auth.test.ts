@@ -88,7 +88,7 @@ describe('the Basic credential', () => {
   const password = 'coração1';
   before(async () => {
     const created = await call(server, '/usuario/inserir', {
-      json: { nome: 'Luíza Ção', email: 'luiza@tovva.dev', senha: password, celular: '(21) 99876-5432', indTovva: 'S' },
+      json: { nome: 'Luíza Ção', email: 'luiza@tovva.dev', senha: password, celular: '(21) 99876-5432', cpf: '52998224725', indTovva: 'S' },
     });
     assert.equal(created.status, 200);
   });
@@ -113,9 +113,10 @@ describe('the Basic credential', () => {
   });
 
   test('a password holding ":" is split at the first colon only', async () => {
-    await call(server, '/usuario/inserir', {
-      json: { nome: 'Dois Pontos', email: 'colon@tovva.dev', senha: 'a:b:c', celular: '21999990001' },
+    const created = await call(server, '/usuario/inserir', {
+      json: { nome: 'Dois Pontos', email: 'colon@tovva.dev', senha: 'a:b:c', celular: '21999990001', cpf: '11144477735' },
     });
+    assert.equal(created.status, 200, created.text);
     const reply = await call(server, '/cadastroGeral/buscar', { authorization: basic('colon@tovva.dev', 'a:b:c') });
     assert.equal(reply.status, 200);
   });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { CODE_TTL_MS } from '../src/codes.ts';
 import { one } from '../src/db.ts';
@@ -63,22 +63,49 @@ describe('sign-up', () => {
     assert.equal((links.body as { autenticacao: { sucesso: boolean } }).autenticacao.sucesso, true);
   });
 
-  const refused: [string, Record<string, unknown>, number][] = [
-    ['an e-mail already registered (any case)', { email: 'CLIENTE@tovva.dev' }, 409],
-    ['a mobile already registered', { email: 'outro@tovva.dev', celular: '(11) 98765-0001' }, 409],
-    ['no password', { email: 'semsenha@tovva.dev', senha: '' }, 400],
-    ['a malformed e-mail', { email: 'sem-arroba' }, 400],
-    ['a mobile without area code', { email: 'curto@tovva.dev', celular: '98765432' }, 400],
-    ['a CPF of the wrong length', { email: 'cpf@tovva.dev', cpf: '123' }, 400],
-    ['a picture path that the server did not make', { email: 'img@tovva.dev', imagem: '../../etc/passwd' }, 400],
+  // The body each endpoint's form sends, with what the case changes laid over it.
+  const bodyFor = (path: string, extra: Record<string, unknown>) => ({
+    ...person('base@tovva.dev', '21988887777'),
+    ...(path.endsWith('Motorista') ? { cnpjEmpresa: '11222333000181' } : {}),
+    ...(path.endsWith('Cliente') ? { cpf: '', cliente: { nome: 'Outra Empresa Ltda', cnpj: '98765432000198' } } : {}),
+    ...extra,
+  });
+  const PATHS = ['/usuario/inserir', '/usuario/inserirMotorista', '/usuario/inserirCliente'];
+  const refused: [string, string, Record<string, unknown>, number, RegExp][] = [
+    ...PATHS.flatMap((path): [string, string, Record<string, unknown>, number, RegExp][] => [
+      ['an e-mail already registered (any case)', path, { email: 'CLIENTE@tovva.dev' }, 409, /Já existe uma conta com este e-mail/],
+      ['a mobile already registered', path, { celular: '(11) 98765-0001' }, 409, /Já existe uma conta com este celular/],
+    ]),
+    ['no password', '/usuario/inserir', { senha: '' }, 400, /senha/],
+    ['a malformed e-mail', '/usuario/inserir', { email: 'sem-arroba' }, 400, /e-mail/],
+    ['a mobile without area code', '/usuario/inserir', { celular: '98765432' }, 400, /DDD/],
+    ['a CPF of the wrong length', '/usuario/inserir', { cpf: '123' }, 400, /CPF deve ter 11 dígitos/],
+    ['no CPF', '/usuario/inserirMotorista', { cpf: '' }, 400, /Informe o CPF/],
+    ['a picture path that the server did not make', '/usuario/inserir', { imagem: '../../etc/passwd' }, 400, /imagem/],
+    ['a picture path never uploaded', '/usuario/inserir', { arquivoDocumento: `uploads/${'b'.repeat(32)}.jpg` }, 400, /envie a imagem/],
+    ['a driver without the CNPJ of its company', '/usuario/inserirMotorista', { cnpjEmpresa: '' }, 400, /Informe o CNPJ da empresa/],
+    ['a driver of a company not on the platform', '/usuario/inserirMotorista', { cnpjEmpresa: '12.345.678/0001-95' }, 400, /Nenhuma empresa cadastrada/],
+    ['a customer without the CNPJ of its company', '/usuario/inserirCliente', { cliente: { nome: 'X' } }, 400, /Informe o CNPJ/],
+    ['a customer of a company already registered', '/usuario/inserirCliente', { cliente: { nome: 'X', cnpj: '11222333000181' } }, 409, /empresa cadastrada com este CNPJ/],
   ];
-  for (const [name, extra, status] of refused) {
-    test(`refuses ${name} (${status})`, async () => {
-      const reply = await call(server, '/usuario/inserir', { json: { ...person('base@tovva.dev', '21988887777'), ...extra } });
+  const counts = () => server.db.prepare('SELECT (SELECT COUNT(*) FROM usuario) AS u, (SELECT COUNT(*) FROM cliente) AS c').get();
+  for (const [name, path, extra, status, message] of refused) {
+    test(`${path} refuses ${name} (${status}) and creates nothing`, async () => {
+      const before = counts();
+      const reply = await call(server, path, { json: bodyFor(path, extra) });
       assert.equal(reply.status, status, reply.text);
       assert.ok(isErrorBody(reply.body));
+      assert.match(reply.text, message);
+      assert.deepEqual(counts(), before);
     });
   }
+
+  test('the same bodies are taken once what was wrong is right', async () => {
+    for (const [i, path] of PATHS.entries()) {
+      const reply = await call(server, path, { json: bodyFor(path, { email: `certo${i}@tovva.dev`, celular: `2198888000${i}` }) });
+      assert.equal(reply.status, 200, `${path}: ${reply.text}`);
+    }
+  });
 });
 
 describe('existence checks', () => {
@@ -108,6 +135,10 @@ describe('password recovery', () => {
   const reset = (codigo: string, senha: string) =>
     call(server, `/usuario/alterarSenha${qs({ usuario: email, senha, codigoVerificacao: codigo })}`);
   const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
+  // Each case starts after the windows of the guessing limits of the one before.
+  beforeEach(() => {
+    clock = new Date(clock.getTime() + 2 * 3600_000);
+  });
 
   test('an address without account gets the same answer and no mail', async () => {
     const before = (server.db.prepare('SELECT COUNT(*) AS n FROM caixa_saida').get() as { n: number }).n;
@@ -137,13 +168,18 @@ describe('password recovery', () => {
     assert.equal(byEmail(email)!.senhaHash, before);
   });
 
-  test('a code expires', async () => {
-    await send();
-    const code = lastCode(email);
-    clock = new Date(clock.getTime() + CODE_TTL_MS + 1000);
-    assert.equal((await verify(code)).body, false);
-    assert.equal((await reset(code, 'tarde')).status, 400);
-  });
+  for (const [elapsed, good] of [
+    [CODE_TTL_MS - 1000, true],
+    [CODE_TTL_MS + 1000, false],
+  ] as const) {
+    test(`a code ${elapsed / 1000} s old is ${good ? 'still good' : 'expired'}`, async () => {
+      await send();
+      const code = lastCode(email);
+      clock = new Date(clock.getTime() + elapsed);
+      assert.equal((await verify(code)).body, good);
+      assert.equal((await reset(code, 'no-limite')).status, good ? 200 : 400);
+    });
+  }
 
   test('five wrong tries kill the code, even for the right one afterwards', async () => {
     await send();
@@ -207,6 +243,55 @@ describe('profile updates', () => {
       assert.equal(reply.status, status, reply.text);
     });
   }
+});
+
+describe('changes to an account reach only the caller\'s own, and only their fields', () => {
+  const held = async () =>
+    (await call(server, `/usuario/buscar?id=${accountId(server, 'motorista')}`, { as: 'motorista' })).body as Record<string, unknown>;
+  const row = () => ({ ...byEmail(DEMO.motorista.email)! });
+  const other = () => ({ ...byEmail(DEMO.motorista2.email)! });
+
+  const refused: [string, string, (me: Record<string, unknown>) => Record<string, unknown>, number, RegExp][] = [
+    ['another account named in the body', '/usuario/alterar', (me) => ({ ...me, id: other().id, email: 'eu@tovva.dev' }), 403, /própria conta/],
+    ['an e-mail of another account', '/usuario/alterar', (me) => ({ ...me, email: DEMO.motorista2.email.toUpperCase() }), 409, /e-mail/],
+    ['a mobile of another account', '/usuario/alterar', (me) => ({ ...me, celular: '(11) 98765-0006' }), 409, /celular/],
+    ['a malformed e-mail', '/usuario/alterar', (me) => ({ ...me, email: 'sem-arroba' }), 400, /e-mail/],
+    ["another account's bank data", '/usuario/alterarDadosBancarios', (me) => ({ ...me, id: other().id, chavePix: 'roubo@pix.dev' }), 403, /própria conta/],
+    ["another account's address", '/usuario/alterarEndereco', (me) => ({ ...me, id: other().id, cep: '01310100' }), 403, /própria conta/],
+  ];
+  for (const [name, path, body, status, message] of refused) {
+    test(`${path} refuses ${name} (${status}) and changes nothing`, async () => {
+      const [mine, theirs] = [row(), other()];
+      const reply = await call(server, path, { as: 'motorista', json: body(await held()) });
+      assert.equal(reply.status, status, reply.text);
+      assert.match(reply.text, message);
+      assert.deepEqual([row(), other()], [mine, theirs]);
+    });
+  }
+
+  test('/usuario/alterar leaves role flags, status and password as they were', async () => {
+    const before = row();
+    const reply = await call(server, '/usuario/alterar', {
+      as: 'motorista',
+      json: { ...(await held()), cpf: '390.533.447-05', indAdmin: 'S', indCliente: 'S', indTovva: 'S', indMotorista: 'N', status: 'P', senha: 'tomada', senhaHash: 'x' },
+    });
+    assert.equal(reply.status, 200, reply.text);
+    const after = row();
+    assert.equal(after.cpf, '39053344705');
+    assert.deepEqual({ ...after, cpf: before.cpf }, before);
+    assert.equal((await call(server, '/cadastroGeral/buscar', { authorization: basic(DEMO.motorista.email, 'tomada') })).status, 401);
+  });
+
+  test('/usuario/alterarDadosBancarios changes the four bank fields only and answers "ok"', async () => {
+    const before = row();
+    const bank = { nomePix: 'Carlos L.', banco: 'Itaú', chavePix: '+5511987650002', tipoChavePix: 'Celular' };
+    const reply = await call(server, '/usuario/alterarDadosBancarios', {
+      as: 'motorista',
+      json: { ...(await held()), ...bank, nome: 'Outro Nome', email: 'outro@tovva.dev', celular: '11911112222', status: 'P', indAdmin: 'S' },
+    });
+    assert.equal(reply.body, 'ok');
+    assert.deepEqual(row(), { ...before, ...bank });
+  });
 });
 
 describe('wallet', () => {

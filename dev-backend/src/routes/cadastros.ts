@@ -2,12 +2,13 @@ import { companyRole, requireSelf } from '../access.ts';
 import { bestMatch, byCep } from '../addresses.ts';
 import type { App, RouteDeps } from '../context.ts';
 import { all, one } from '../db.ts';
-import { onlyDigits, parseId, requiredText } from '../http.ts';
+import { parseId, requiredText } from '../http.ts';
+import { clientAddress, LIMITS } from '../limits.ts';
 import { clienteJson } from '../records.ts';
 import type { ClienteRow } from '../rows.ts';
 
 /** Company links, billing customers, general settings and the address lookups. */
-export function cadastroRoutes(app: App, { db, requireAccount }: RouteDeps): void {
+export function cadastroRoutes(app: App, { db, requireAccount, limits }: RouteDeps): void {
   app.get('/usuarioCliente/buscar', requireAccount(), (c) => {
     const account = c.get('account');
     requireSelf(account, parseId(c.req.query('idUsuario'), 'idUsuario'), 'idUsuario');
@@ -42,14 +43,29 @@ export function cadastroRoutes(app: App, { db, requireAccount }: RouteDeps): voi
     return c.json({ id: row?.id ?? 1, whatsApp: row?.whatsApp ?? '' });
   });
 
-  // Shaped like the postal-code library's failure, which the app shows by its message.
-  const cepError = (message: string) => ({ name: 'CepPromiseError', message, type: 'validation_error' });
+  // Shaped like the postal-code library's failure, which the app shows by its message:
+  // the one refusal that stays a JSON object.
+  const cepError = (type: 'validation_error' | 'service_error', message: string, detail: string) => {
+    const validation = type === 'validation_error';
+    return {
+      name: 'CepPromiseError',
+      message,
+      type,
+      errors: [
+        { name: validation ? 'ValidationError' : 'ServiceError', message: detail, service: validation ? 'cep_validation' : 'correios' },
+      ],
+    };
+  };
 
   app.get('/googleMaps/buscarCep', (c) => {
-    const cep = onlyDigits(requiredText(c.req.query('cep'), 'cep', 20));
-    if (cep.length !== 8) return c.json(cepError('CEP deve conter exatamente 8 caracteres.'), 400);
+    limits.take(`aberto:${clientAddress(c)}`, LIMITS.openCallsPerClient);
+    // Digits, with the mask's punctuation at most.
+    const cep = requiredText(c.req.query('cep'), 'cep', 20).replace(/[.\-\s]/g, '');
+    if (!/^\d{8}$/.test(cep)) {
+      return c.json(cepError('validation_error', 'CEP deve conter exatamente 8 caracteres.', 'CEP informado é inválido.'), 400);
+    }
     const found = byCep(cep);
-    if (!found) return c.json(cepError('CEP não encontrado na base de dados.'), 400);
+    if (!found) return c.json(cepError('service_error', 'CEP não encontrado.', 'CEP NAO ENCONTRADO'), 400);
     return c.json({
       cep: found.cep,
       endereco: found.endereco,
@@ -61,6 +77,7 @@ export function cadastroRoutes(app: App, { db, requireAccount }: RouteDeps): voi
 
   // Answers nothing (204) for an address it does not know; the app then keeps its coordinates.
   app.get('/googleMaps/buscarGeolocalizacao', (c) => {
+    limits.take(`aberto:${clientAddress(c)}`, LIMITS.openCallsPerClient);
     const found = bestMatch(requiredText(c.req.query('endereco'), 'endereco', 500));
     if (!found) return c.body(null, 204);
     return c.json({ latitude: found.latitude, longitude: found.longitude });

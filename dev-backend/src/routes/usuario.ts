@@ -1,5 +1,7 @@
+import type { Context } from 'hono';
+
 import { companyRole, requireSelf } from '../access.ts';
-import { checkPassword, WRONG_LOGIN } from '../auth.ts';
+import { checkPassword, passwordKey, WRONG_LOGIN } from '../auth.ts';
 import { checkVerificationCode, issueVerificationCode } from '../codes.ts';
 import type { App, RouteDeps } from '../context.ts';
 import { all, one, run, transaction, type Db } from '../db.ts';
@@ -17,12 +19,13 @@ import {
   requiredText,
   type JsonObject,
 } from '../http.ts';
+import { clientAddress, LIMITS, type RateLimiter } from '../limits.ts';
 import { hashPassword } from '../passwords.ts';
 import { pessoaJson, refusedSignIn, usuarioJson } from '../records.ts';
 import type { UsuarioRow } from '../rows.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PICTURE = /^uploads\/[0-9a-f]{32}\.(png|jpg|gif|webp|heic|pdf)$/;
+const PICTURE = /^uploads\/[0-9a-f]{32}\.(png|jpg|webp|heic|pdf)$/;
 export const PIX_TYPES = ['CPF ou CNPJ', 'E-mail', 'Celular', 'Chave aleatória'] as const;
 
 function email(body: JsonObject): string {
@@ -43,9 +46,21 @@ function digits(body: JsonObject, name: string, lengths: number[]): string {
   return value;
 }
 
-function picture(body: JsonObject, name: string): string {
+/** A document the account kind cannot do without, in digits. */
+function requiredDigits(body: JsonObject, name: string, length: number, label: string): string {
+  const value = onlyDigits(bodyText(body, name, '', 40));
+  if (value === '') throw badRequest(`Informe o ${label}.`);
+  if (value.length !== length) throw badRequest(`O ${label} deve ter ${length} dígitos.`);
+  return value;
+}
+
+/** A picture field holds a path this server's upload gave, or nothing. */
+const isUploaded = (db: Db, path: string): boolean =>
+  PICTURE.test(path) && !!one(db, 'SELECT 1 AS ok FROM imagem WHERE caminho = ?', path);
+
+function picture(db: Db, body: JsonObject, name: string): string {
   const value = bodyText(body, name, '', 200);
-  if (value !== '' && !PICTURE.test(value)) throw badRequest(`Campo ${name} inválido.`);
+  if (value !== '' && !isUploaded(db, value)) throw badRequest(`Campo ${name} inválido: envie a imagem antes.`);
   return value;
 }
 
@@ -110,14 +125,16 @@ async function signUp(db: Db, body: JsonObject, kind: Kind, now: Date): Promise<
   const celularValue = celular(body);
   const senha = body.senha;
   if (typeof senha !== 'string' || senha === '' || senha.length > 200) throw badRequest('Informe a senha.');
-  const cpf = kind === 'cliente' ? '' : digits(body, 'cpf', [11]);
-  const cnpjEmpresa = digits(body, 'cnpjEmpresa', [14]);
+  const cpf = kind === 'cliente' ? '' : requiredDigits(body, 'cpf', 11, 'CPF');
+  const cnpjEmpresa = kind === 'motorista' ? requiredDigits(body, 'cnpjEmpresa', 14, 'CNPJ da empresa') : '';
+  const empresa = isObject(body.cliente) ? body.cliente : {};
+  const cnpjCliente = kind === 'cliente' ? requiredDigits(empresa, 'cnpj', 14, 'CNPJ') : '';
   const addr = address(body);
   const fields = {
     dataNascimento: dateOrNull(body, 'dataNascimento'),
-    imagem: picture(body, 'imagem'),
-    arquivoDocumento: picture(body, 'arquivoDocumento'),
-    arquivoDocumentoVerso: picture(body, 'arquivoDocumentoVerso'),
+    imagem: picture(db, body, 'imagem'),
+    arquivoDocumento: picture(db, body, 'arquivoDocumento'),
+    arquivoDocumentoVerso: picture(db, body, 'arquivoDocumentoVerso'),
   };
   const senhaHash = await hashPassword(senha);
 
@@ -125,7 +142,9 @@ async function signUp(db: Db, body: JsonObject, kind: Kind, now: Date): Promise<
     assertUnique(db, emailValue, celularValue, 0);
     let idCliente: number | null = null;
     if (kind === 'cliente') {
-      const empresa = isObject(body.cliente) ? body.cliente : {};
+      if (one(db, 'SELECT 1 AS ok FROM cliente WHERE cnpj = ?', cnpjCliente)) {
+        throw conflict('Já existe uma empresa cadastrada com este CNPJ.');
+      }
       const empresaAddr = address(empresa, addr);
       idCliente = run(
         db,
@@ -135,7 +154,7 @@ async function signUp(db: Db, body: JsonObject, kind: Kind, now: Date): Promise<
         bodyText(empresa, 'nome', nome, 200).trim() || nome,
         bodyText(empresa, 'email', emailValue, 200),
         onlyDigits(bodyText(empresa, 'celular', celularValue, 40)),
-        digits(empresa, 'cnpj', [14]),
+        cnpjCliente,
         now.toISOString(),
         empresaAddr.cep,
         empresaAddr.uf,
@@ -147,8 +166,10 @@ async function signUp(db: Db, body: JsonObject, kind: Kind, now: Date): Promise<
         empresaAddr.latitude,
         empresaAddr.longitude,
       ).lastId;
-    } else if (kind === 'motorista' && cnpjEmpresa) {
-      idCliente = one<{ id: number }>(db, 'SELECT id FROM cliente WHERE cnpj = ?', cnpjEmpresa)?.id ?? null;
+    } else if (kind === 'motorista') {
+      // A driver works for a company already on the platform; without one it could do nothing.
+      idCliente = one<{ id: number }>(db, 'SELECT id FROM cliente WHERE cnpj = ? ORDER BY id LIMIT 1', cnpjEmpresa)?.id ?? null;
+      if (idCliente === null) throw badRequest('Nenhuma empresa cadastrada com o CNPJ informado.');
     }
     const id = run(
       db,
@@ -180,6 +201,34 @@ async function signUp(db: Db, body: JsonObject, kind: Kind, now: Date): Promise<
   });
 }
 
+/**
+ * Wrong verification codes count per e-mail address across every code it
+ * was sent, so asking for new codes gives no new guesses, and per client.
+ * A call over the limit is refused before the code is looked at.
+ */
+class CodeGuard {
+  private readonly limits: RateLimiter;
+  private readonly account: string;
+  private readonly client: string;
+
+  constructor(limits: RateLimiter, client: string, email: string) {
+    this.limits = limits;
+    this.account = `codigo-errado:${email.toLowerCase()}`;
+    this.client = `codigo-errado:cliente:${client}`;
+    limits.check(this.account, LIMITS.codeFailuresPerAccount);
+    limits.check(this.client, LIMITS.codeFailuresPerClient);
+  }
+
+  failed(): void {
+    this.limits.fail(this.account);
+    this.limits.fail(this.client);
+  }
+
+  passed(): void {
+    this.limits.clear(this.account);
+  }
+}
+
 /** The existence checks send -99 for a new account, else the id of the account being edited. */
 function checkId(value: string | undefined): number {
   if (value === undefined || value === '') return -99;
@@ -194,37 +243,42 @@ function selfFromBody(account: UsuarioRow, body: JsonObject): void {
   }
 }
 
-export function usuarioRoutes(app: App, { db, now, requireAccount }: RouteDeps): void {
+export function usuarioRoutes(app: App, { db, now, requireAccount, limits }: RouteDeps): void {
+  const open = (c: Context) => limits.take(`aberto:${clientAddress(c)}`, LIMITS.openCallsPerClient);
+
   app.get('/usuario/autenticar', async (c) => {
+    const client = clientAddress(c);
+    limits.take(`entrar:${client}`, LIMITS.signInsPerClient);
     const login = c.req.query('usuario');
     const senha = c.req.query('senha');
     if (login === undefined || senha === undefined) throw badRequest('Parâmetros usuario e senha são obrigatórios.');
     if (login.length > 200 || senha.length > 200) return c.json(refusedSignIn(WRONG_LOGIN));
-    const account = await checkPassword(db, login, senha);
+    const account = await checkPassword(db, limits, client, login, senha);
     if (!account) return c.json(refusedSignIn(WRONG_LOGIN));
     return c.json(usuarioJson(db, account, { sucesso: true, erro: '' }));
   });
 
-  app.post('/usuario/inserir', async (c) => {
-    await signUp(db, await readJsonObject(c), 'tovva', now());
-    return c.json(true);
-  });
-  app.post('/usuario/inserirCliente', async (c) => {
-    await signUp(db, await readJsonObject(c), 'cliente', now());
-    return c.json(true);
-  });
-  app.post('/usuario/inserirMotorista', async (c) => {
-    await signUp(db, await readJsonObject(c), 'motorista', now());
-    return c.json(true);
-  });
+  for (const [path, kind] of [
+    ['/usuario/inserir', 'tovva'],
+    ['/usuario/inserirCliente', 'cliente'],
+    ['/usuario/inserirMotorista', 'motorista'],
+  ] as const) {
+    app.post(path, async (c) => {
+      open(c);
+      await signUp(db, await readJsonObject(c), kind, now());
+      return c.json(true);
+    });
+  }
 
   app.get('/usuario/existeEmail', (c) => {
+    open(c);
     const id = checkId(c.req.query('id'));
     const value = requiredText(c.req.query('email'), 'email', 200);
     return c.json(!!one(db, 'SELECT 1 AS ok FROM usuario WHERE email = ? COLLATE NOCASE AND id <> ?', value.trim(), id));
   });
 
   app.get('/usuario/existeCelular', (c) => {
+    open(c);
     const id = checkId(c.req.query('id'));
     const value = onlyDigits(requiredText(c.req.query('celular'), 'celular', 40));
     if (!value) return c.json(false);
@@ -235,6 +289,8 @@ export function usuarioRoutes(app: App, { db, now, requireAccount }: RouteDeps):
   // tells nobody which addresses are registered.
   app.get('/usuario/codigoVerificacao', (c) => {
     const value = requiredText(c.req.query('email'), 'email', 200).trim();
+    limits.take(`codigo:cliente:${clientAddress(c)}`, LIMITS.codeRequestsPerClient);
+    limits.take(`codigo:${value.toLowerCase()}`, LIMITS.codeRequestsPerAccount);
     const account = one<{ email: string }>(db, 'SELECT email FROM usuario WHERE email = ? COLLATE NOCASE', value);
     if (account) issueVerificationCode(db, account.email, now());
     return c.json(true);
@@ -243,7 +299,10 @@ export function usuarioRoutes(app: App, { db, now, requireAccount }: RouteDeps):
   app.get('/usuario/verificarCodigo', (c) => {
     const value = requiredText(c.req.query('usuario'), 'usuario', 200).trim();
     const code = requiredText(c.req.query('codigoVerificacao'), 'codigoVerificacao', 20);
-    return c.json(checkVerificationCode(db, value, code, now(), false));
+    const guard = new CodeGuard(limits, clientAddress(c), value);
+    const ok = checkVerificationCode(db, value, code, now(), false);
+    if (!ok) guard.failed();
+    return c.json(ok);
   });
 
   app.get('/usuario/alterarSenha', async (c) => {
@@ -251,12 +310,17 @@ export function usuarioRoutes(app: App, { db, now, requireAccount }: RouteDeps):
     const senha = requiredText(c.req.query('senha'), 'senha', 200);
     const code = requiredText(c.req.query('codigoVerificacao'), 'codigoVerificacao', 20);
     if (senha === '') throw badRequest('Informe a nova senha.');
+    const guard = new CodeGuard(limits, clientAddress(c), value);
     const account = one<UsuarioRow>(db, 'SELECT * FROM usuario WHERE email = ? COLLATE NOCASE', value);
     const senhaHash = await hashPassword(senha);
     if (!account || !checkVerificationCode(db, account.email, code, now(), true)) {
+      guard.failed();
       throw badRequest('Código de verificação inválido ou expirado.');
     }
     run(db, 'UPDATE usuario SET senhaHash = ? WHERE id = ?', senhaHash, account.id);
+    // The owner proved itself: earlier wrong guesses no longer hold the account back.
+    guard.passed();
+    limits.clear(passwordKey(account, account.email));
     return c.json(true);
   });
 
@@ -344,7 +408,7 @@ export function usuarioRoutes(app: App, { db, now, requireAccount }: RouteDeps):
     await readJsonObject(c);
     requireSelf(account, parseId(c.req.query('id'), 'id'), 'id');
     const imagem = requiredText(c.req.query('imagem'), 'imagem', 200);
-    if (imagem !== '' && (!PICTURE.test(imagem) || !one(db, 'SELECT 1 AS ok FROM imagem WHERE caminho = ?', imagem))) {
+    if (imagem !== '' && !isUploaded(db, imagem)) {
       throw badRequest('Imagem não encontrada: envie a imagem antes.');
     }
     run(db, 'UPDATE usuario SET imagem = ? WHERE id = ?', imagem, account.id);
