@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
 import { secureStorage } from '../platform/secureStorage';
-import { apiClient, isApiError, isCancel, type ApiError } from './apiClient';
+import { apiClient, isApiError, isCancel, NO_RESPONSE_MESSAGE, type ApiError } from './apiClient';
 import { recordingServer } from './recordingServer';
 import { AUTH_TOKEN } from './storageKeys';
 
@@ -51,6 +51,17 @@ describe('request rules', () => {
     expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(headers.get('accept')).toBe('application/json');
   });
+
+  it('asks the platform to keep no copy of any request or answer', async () => {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      await apiClient.get('/usuario/autenticar', { usuario: 'a@b.c', senha: 'segredo' });
+      await apiClient.post('/servico/criarAppCliente', {});
+      expect(sent.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store', 'no-store']);
+    } finally {
+      sent.mockRestore();
+    }
+  });
 });
 
 describe('credential', () => {
@@ -87,7 +98,7 @@ describe('statuses', () => {
     [401, () => HttpResponse.json({ erro: 'Credencial inválida' }, { status: 401 }), { erro: 'Credencial inválida' }],
     [403, () => HttpResponse.text('Proibido', { status: 403 }), 'Proibido'],
     [500, () => HttpResponse.json(null, { status: 500 }), null],
-    [500, () => HttpResponse.text('[1,2]', { status: 500 }), '[1,2]'],
+    [500, () => HttpResponse.text('[1,2]', { status: 500 }), [1, 2]],
   ])('%i fails with status and the parsed body', async (status, respond, body) => {
     backend.replyWith(respond);
     const error = await failure(apiClient.get('/x'));
@@ -95,11 +106,18 @@ describe('statuses', () => {
     expect(error.body).toEqual(body);
   });
 
-  it('reads a JSON reply as data and a text reply as text', async () => {
-    backend.replyWith(() => HttpResponse.json([{ id: 1 }]));
-    expect((await apiClient.get('/x')).data).toEqual([{ id: 1 }]);
-    backend.replyWith(() => HttpResponse.text('123'));
-    expect((await apiClient.get('/x')).data).toBe('123');
+  it.each<[string, () => Response, unknown]>([
+    ['JSON labelled JSON', () => HttpResponse.json([{ id: 1 }]), [{ id: 1 }]],
+    ['JSON labelled text/plain', () => HttpResponse.text('{"id":2}'), { id: 2 }],
+    ['JSON labelled text/html', () => HttpResponse.html('"uploads/a.png"'), 'uploads/a.png'],
+    ['JSON without a content type', () => new HttpResponse('[3]'), [3]],
+    ['a number as text', () => HttpResponse.text('123'), 123],
+    ['a plain text', () => HttpResponse.text('Serviço criado.'), 'Serviço criado.'],
+    ['a text labelled JSON that is not JSON', () => new HttpResponse('ok', { headers: { 'Content-Type': 'application/json' } }), 'ok'],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), ''],
+  ])('reads %s by its text, not its label', async (_case, respond, data) => {
+    backend.replyWith(respond);
+    expect((await apiClient.get('/x')).data).toEqual(data);
   });
 
   it('fails without a response when the connection fails', async () => {
@@ -108,6 +126,29 @@ describe('statuses', () => {
     expect(error.hasResponse).toBe(false);
     expect(error.status).toBeUndefined();
     expect(error.body).toBeUndefined();
+    expect(error.message).toBe(NO_RESPONSE_MESSAGE);
+  });
+});
+
+describe('the message of a failure', () => {
+  const proxyPage = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+
+  it.each<[string, () => Response, string]>([
+    ['a refusal in plain text: as it came', () => HttpResponse.text('Código inválido.', { status: 400 }), 'Código inválido.'],
+    ['a refusal as a JSON string', () => HttpResponse.json('Código inválido.', { status: 400 }), 'Código inválido.'],
+    ['a JSON error body: its erro', () => HttpResponse.json({ erro: 'CPF inválido' }, { status: 400 }), 'CPF inválido'],
+    ['a postal-code lookup failure: its message', () => HttpResponse.json({ name: 'CepPromiseError', message: 'CEP não encontrado' }, { status: 400 }), 'CEP não encontrado'],
+    ['a JSON body without a message: never the JSON', () => HttpResponse.json({ timestamp: 1, error: 'Not Found' }, { status: 404 }), 'O servidor recusou a solicitação (erro 404).'],
+    ['an empty 404', () => new HttpResponse(null, { status: 404 }), 'O servidor recusou a solicitação (erro 404).'],
+    ['a proxy page: never the HTML', () => HttpResponse.html(proxyPage, { status: 500 }), 'O servidor não conseguiu atender agora (erro 500). Tente novamente em instantes.'],
+    ['an HTML fragment labelled text', () => HttpResponse.text('Erro <b>grave</b><p>detalhe</p>', { status: 400 }), 'O servidor recusou a solicitação (erro 400).'],
+    ['a gateway text, even plain', () => HttpResponse.text('Service Unavailable', { status: 503 }), 'O servidor não conseguiu atender agora (erro 503). Tente novamente em instantes.'],
+    ['a trace too long to be a message', () => HttpResponse.text('x'.repeat(2000), { status: 500 }), 'O servidor não conseguiu atender agora (erro 500). Tente novamente em instantes.'],
+    ['an unexpected status', () => new HttpResponse(null, { status: 304 }), 'O servidor deu uma resposta inesperada (código 304).'],
+  ])('%s', async (_case, respond, message) => {
+    backend.replyWith(respond);
+    const error = await failure(apiClient.get('/x'));
+    expect({ message: error.message, userMessage: error.userMessage }).toEqual({ message, userMessage: message });
   });
 });
 

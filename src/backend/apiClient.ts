@@ -19,7 +19,7 @@ export interface ApiResponse<T> {
 /** A backend call that failed: a status outside 200-299, or no response at all. */
 export class ApiError extends Error {
   readonly status?: number;
-  /** Parsed JSON when the reply was JSON, its text otherwise; absent without a response. */
+  /** Parsed when the reply's text was JSON, its text otherwise; absent without a response. */
   readonly body?: unknown;
   readonly hasResponse: boolean;
 
@@ -29,6 +29,11 @@ export class ApiError extends Error {
     this.status = init.status;
     this.body = init.body;
     this.hasResponse = init.hasResponse;
+  }
+
+  /** What the user reads (see ui/queryErrorMessage): from the reply, whoever built the error. */
+  get userMessage(): string {
+    return apiFailureMessage(this);
   }
 }
 
@@ -52,9 +57,13 @@ export function serializeParams(params: QueryParams): string {
   return pairs.join('&');
 }
 
-/** The reply's body: parsed JSON when it says it is JSON, else its text ("" when empty). */
-export function parseReplyBody(text: string, contentType: string | null | undefined): unknown {
-  if (!contentType || !/[/+]json\b/i.test(contentType)) return text;
+/**
+ * The reply's body: parsed when its text is JSON, whatever content type the
+ * reply names (servers label JSON as text/plain or text/html), else its text
+ * ("" when empty).
+ */
+export function parseReplyBody(text: string): unknown {
+  if (text.trim() === '') return text;
   try {
     return JSON.parse(text);
   } catch {
@@ -62,11 +71,61 @@ export function parseReplyBody(text: string, contentType: string | null | undefi
   }
 }
 
+/** Shown when no response came at all. */
+export const NO_RESPONSE_MESSAGE =
+  'Não foi possível falar com o servidor. Verifique sua conexão com a internet e tente novamente.';
+
+/** Shown for a failed status whose body says nothing a person can read. */
+export function statusMessage(status: number): string {
+  if (status >= 500) return `O servidor não conseguiu atender agora (erro ${status}). Tente novamente em instantes.`;
+  if (status >= 400) return `O servidor recusou a solicitação (erro ${status}).`;
+  return `O servidor deu uma resposta inesperada (código ${status}).`;
+}
+
+// Longer texts are a page or a trace, not a message.
+const MAX_MESSAGE_LENGTH = 500;
+const MARKUP = /^</;
+const HTML_TAG = /<\/?(!doctype|html|head|body|title|div|p|h1|pre)\b/i;
+
+function readableText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '' || text.length > MAX_MESSAGE_LENGTH || MARKUP.test(text) || HTML_TAG.test(text)) return undefined;
+  return text;
+}
+
+/** The message field of a JSON error body: the postal-code lookup's `message`, else `erro` or `mensagem`. */
+function messageField(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const record = body as Record<string, unknown>;
+  if (record.name === 'CepPromiseError') return record.message;
+  return record.erro ?? record.mensagem;
+}
+
+// Gateways in front of the backend answer these with texts of their own
+// (often English), never the backend's words.
+const GATEWAY_STATUSES = [502, 503, 504];
+
+/**
+ * What the user reads for a failed reply: the backend's refusal text as it
+ * came, the message of a JSON error body, or a text of ours for the status
+ * when the body is empty, markup, raw JSON or a gateway's page.
+ */
+export function replyMessage(status: number, body: unknown): string {
+  if (GATEWAY_STATUSES.includes(status)) return statusMessage(status);
+  return readableText(body) ?? readableText(messageField(body)) ?? statusMessage(status);
+}
+
+/** The readable text of a backend failure, whoever built the error. */
+export function apiFailureMessage(error: ApiError): string {
+  if (!error.hasResponse || error.status === undefined) return NO_RESPONSE_MESSAGE;
+  return replyMessage(error.status, error.body);
+}
+
 /** A request that got no response at all (no connection, refused); cancellations pass through. */
 export function noResponseError(error: unknown): unknown {
   if (isCancel(error) || isApiError(error)) return error;
-  const message = error instanceof Error ? error.message : 'Erro desconhecido';
-  return new ApiError(message, { hasResponse: false });
+  return new ApiError(NO_RESPONSE_MESSAGE, { hasResponse: false });
 }
 
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
@@ -74,9 +133,9 @@ export const isSuccessStatus = (status: number) => status >= 200 && status < 300
 /** Reads a reply: its parsed body, or an ApiError for a status outside 200-299. */
 export async function readReply<T>(response: Response): Promise<ApiResponse<T>> {
   const text = await response.text();
-  const data = parseReplyBody(text, response.headers.get('content-type'));
+  const data = parseReplyBody(text);
   if (!isSuccessStatus(response.status)) {
-    throw new ApiError(`Request failed with status code ${response.status}`, {
+    throw new ApiError(replyMessage(response.status, data), {
       status: response.status,
       body: data,
       hasResponse: true,
@@ -115,6 +174,9 @@ async function request<T>(
       // Dates become ISO text with milliseconds and Z through their toJSON.
       body: body === undefined ? undefined : JSON.stringify(body),
       signal,
+      // The sign-in sends the password in its query string: no answer, and so
+      // no copy of that address, may stay in the browser's disk cache.
+      cache: 'no-store',
     });
   } catch (error) {
     throw noResponseError(error);

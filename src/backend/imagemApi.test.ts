@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
 import { secureStorage } from '../platform/secureStorage';
-import { isApiError } from './apiClient';
+import { isApiError, NO_RESPONSE_MESSAGE } from './apiClient';
 import { imagemApi, uploadExtension } from './imagemApi';
 import { AUTH_TOKEN } from './storageKeys';
 
@@ -107,7 +107,7 @@ describe('imagemApi.upload', () => {
 
   it('fails before sending when the picture cannot be read', async () => {
     const error = await imagemApi.upload('blob:http://localhost:8081/revoked').catch((e: unknown) => e);
-    expect(error).toMatchObject({ hasResponse: false, message: 'Failed to fetch' });
+    expect(error).toMatchObject({ hasResponse: false, message: NO_RESPONSE_MESSAGE });
     expect(received).toHaveLength(0);
   });
 });

@@ -40,7 +40,7 @@ export const imagemApi = {
     } catch (error) {
       throw noResponseError(error);
     }
-    const reply = { status: response.status, body: parseReplyBody(text, response.headers.get('content-type')), hasResponse: true };
+    const reply = { status: response.status, body: parseReplyBody(text), hasResponse: true };
     if (!isSuccessStatus(response.status)) {
       throw new ApiError(`Request failed with status code ${response.status}`, reply);
     }

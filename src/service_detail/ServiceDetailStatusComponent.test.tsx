@@ -101,7 +101,7 @@ describe('accept and decline', () => {
 
     await act(() => fireEvent.press(screen.getByTestId('service-detail-accept')));
     await waitFor(() =>
-      expect(show).toHaveBeenCalledWith({ type: 'danger', message: '{"erro":"Serviço já aceito por outro tovva"}' }),
+      expect(show).toHaveBeenCalledWith({ type: 'danger', message: 'Serviço já aceito por outro tovva' }),
     );
     expect(disabled('service-detail-accept')).toBe(false);
     expect(disabled('service-detail-decline')).toBe(false);
@@ -176,7 +176,7 @@ describe('start and finish', () => {
     await typeCode('9999');
     expect(await screen.findByTestId('code-sheet-error')).toHaveTextContent('Código inválido');
     expect(screen.getByTestId('code-sheet-input').props.value).toBe('');
-    expect(show).toHaveBeenCalledWith({ type: 'danger', message: '{"erro":"Código inválido"}' });
+    expect(show).toHaveBeenCalledWith({ type: 'danger', message: 'Código inválido' });
     expect(currentRouteName(navigationRef)).toBe('ServiceDetail');
 
     await typeCode('1234');

@@ -67,7 +67,7 @@ describe('ServiceJustifyCancelingScreen', () => {
     backend.replyWith(() => HttpResponse.json({ erro: 'Serviço já finalizado' }, { status: 422 }));
     await justify('Mudança de planos');
 
-    await waitFor(() => expect(show).toHaveBeenCalledWith({ type: 'danger', message: '{"erro":"Serviço já finalizado"}' }));
+    await waitFor(() => expect(show).toHaveBeenCalledWith({ type: 'danger', message: 'Serviço já finalizado' }));
     expect(currentRouteName(navigationRef)).toBe('ServiceJustifyCanceling');
     expect(screen.getByTestId('justify-canceling-description').props.value).toBe('Mudança de planos');
   });

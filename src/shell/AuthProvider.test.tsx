@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
 import { resetSecureStoreMock, secureStoreMockValues } from '../../jest/mocks/expo-secure-store';
-import { ApiError } from '../backend/apiClient';
+import { ApiError, NO_RESPONSE_MESSAGE } from '../backend/apiClient';
 import { authApi } from '../backend/authApi';
 import { newCliente, newUsuario, type Usuario, type UsuarioCliente } from '../backend/records';
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../backend/storageKeys';
@@ -217,11 +217,11 @@ describe('signIn', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<unknown>, string | undefined]>([
+  it.each<[string, () => Promise<unknown>, string]>([
     ['a refused login', () => ok(account({ indCliente: 'S', autenticacao: { sucesso: false, erro: 'Senha inválida' } })), 'Senha inválida'],
     ['a refusal without a reason', () => ok({ autenticacao: { sucesso: false } }), ''],
     ['an admin-only account', () => ok(account({ indAdmin: 'S', autenticacao: { sucesso: true, erro: '' } })), 'Seu usuário não possui acesso no aplicativo.'],
-    ['no connection', () => Promise.reject(noResponse()), undefined],
+    ['no connection', () => Promise.reject(noResponse()), NO_RESPONSE_MESSAGE],
   ])('shows %s in a red toast and stores nothing', async (_case, reply, message) => {
     signInRequest.mockImplementation(reply as never);
     const { result } = await renderLoaded();

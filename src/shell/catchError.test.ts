@@ -1,14 +1,26 @@
-import { ApiError } from '../backend/apiClient';
+import { ApiError, NO_RESPONSE_MESSAGE } from '../backend/apiClient';
+import { APP_FAILURE_MESSAGE } from '../ui/queryErrorMessage';
 import { catchError, failureMessage } from './catchError';
 import { toastNotifer } from './notifiers';
 import { toastService } from './toastService';
 
+// Built the way the picture upload builds its own: the text a person reads
+// comes from the reply, never from the error's own message.
 function apiFailure(body: unknown, status = 400): ApiError {
   return new ApiError(`Request failed with status code ${status}`, { status, body, hasResponse: true });
 }
 
-const circular: Record<string, unknown> = { erro: 'loop' };
+const circular: Record<string, unknown> = { name: 'loop' };
 circular.self = circular;
+
+// What the browser threw on a sign-in when the protected storage failed.
+const subtleCrypto = new TypeError(
+  "Failed to execute 'encrypt' on 'SubtleCrypto': 2nd argument is not instance of ArrayBuffer, Buffer, TypedArray, or DataView.",
+);
+
+class CodedError extends Error {
+  code = 'ERR_UNAVAILABLE';
+}
 
 describe('catchError', () => {
   const shown = jest.fn();
@@ -22,16 +34,19 @@ describe('catchError', () => {
   });
   afterEach(() => stop());
 
-  it.each<[string, unknown, string | undefined]>([
-    ['an error object: its message', new Error('Serviço não encontrado'), 'Serviço não encontrado'],
-    ['a JSON object body: its JSON text', apiFailure({ erro: 'CPF inválido', campo: 'cpf' }), '{"erro":"CPF inválido","campo":"cpf"}'],
-    ['a JSON array body: its JSON text', apiFailure(['a', 1]), '["a",1]'],
-    ['a null body: its JSON text', apiFailure(null), 'null'],
+  it.each<[string, unknown, string]>([
+    ["the app's own error: its message", new Error('Serviço não encontrado'), 'Serviço não encontrado'],
+    ['a platform error (SubtleCrypto): our text, not its English', subtleCrypto, APP_FAILURE_MESSAGE],
+    ['a native module error: our text', new CodedError('Location request failed'), APP_FAILURE_MESSAGE],
+    ['a refusal in plain text: as it came', apiFailure('Código inválido.'), 'Código inválido.'],
+    ['a JSON error body: its erro, not its JSON', apiFailure({ erro: 'CPF inválido', campo: 'cpf' }), 'CPF inválido'],
+    ['a JSON array body: a text for the status', apiFailure(['a', 1]), 'O servidor recusou a solicitação (erro 400).'],
+    ['a null body: a text for the status', apiFailure(null), 'O servidor recusou a solicitação (erro 400).'],
     ['a postal-code lookup failure: the body message', apiFailure({ name: 'CepPromiseError', message: 'CEP não encontrado', errors: [] }), 'CEP não encontrado'],
-    ['a plain-text body: as it came', apiFailure('Usuário bloqueado', 401), 'Usuário bloqueado'],
-    ['a numeric body: as text', apiFailure(42, 500), '42'],
-    ['no response: no message', new ApiError('Network Error', { hasResponse: false }), undefined],
-    ['a circular body: a safe text', apiFailure(circular), 'Erro desconhecido'],
+    ['an HTML page: a text for the status', apiFailure('<html><body><h1>Bad Gateway</h1></body></html>', 502), 'O servidor não conseguiu atender agora (erro 502). Tente novamente em instantes.'],
+    ['a numeric body: a text for the status', apiFailure(42, 500), 'O servidor não conseguiu atender agora (erro 500). Tente novamente em instantes.'],
+    ['no response: our text, not "Failed to fetch"', new ApiError('Failed to fetch', { hasResponse: false }), NO_RESPONSE_MESSAGE],
+    ['a circular body: a text for the status', apiFailure(circular), 'O servidor recusou a solicitação (erro 400).'],
     ['a string thrown', 'falhou', 'Erro desconhecido'],
     ['a number thrown', 7, 'Erro desconhecido'],
     ['undefined thrown', undefined, 'Erro desconhecido'],
@@ -66,7 +81,7 @@ describe('catchError', () => {
 
 describe('failureMessage', () => {
   it('reads the body of a backend failure, not its own message', () => {
-    expect(failureMessage(apiFailure('corpo', 500))).toBe('corpo');
+    expect(failureMessage(apiFailure('Erro interno do servidor.', 500))).toBe('Erro interno do servidor.');
   });
 });
 

@@ -1,43 +1,22 @@
-import { isApiError } from '../backend/apiClient';
+import { errorMessage } from '../ui/queryErrorMessage';
 import { toastService } from './toastService';
 
 const UNKNOWN_ERROR = 'Erro desconhecido';
 
 /**
- * The text a failure is shown with: the error's own message; for a backend
- * failure the response body instead (nothing when no response came); a body
- * that is an object (or null) shows as its JSON text, except the postal-code
- * lookup's error, which shows its `message`.
+ * The text a failure is shown with. A backend failure shows the backend's
+ * refusal as it came, or a text of ours when the reply holds nothing a person
+ * can read (no response, markup, raw JSON); the app's own errors show their
+ * message; a platform error gets a text of ours; anything else is "Erro
+ * desconhecido".
  */
-export function failureMessage(failure: unknown): string | undefined {
-  let message: unknown = failure instanceof Error ? failure.message : UNKNOWN_ERROR;
-
-  if (isApiError(failure)) {
-    message = failure.body;
-    if (typeof message === 'object') {
-      message = bodyMessage(message);
-    }
-  }
-
-  if (message === undefined || message === null) return undefined;
-  return typeof message === 'string' ? message : String(message);
-}
-
-function bodyMessage(body: object | null): unknown {
-  if (body !== null && (body as { name?: unknown }).name === 'CepPromiseError') {
-    return (body as { message?: unknown }).message;
-  }
-  try {
-    return JSON.stringify(body);
-  } catch {
-    // A body that cannot be written as JSON (a cycle, a BigInt) still gets a toast.
-    return UNKNOWN_ERROR;
-  }
+export function failureMessage(failure: unknown): string {
+  return failure instanceof Error ? errorMessage(failure) : UNKNOWN_ERROR;
 }
 
 /** Shows any failure as a red toast. Never throws, whatever it is given. */
 export function catchError(failure: unknown): void {
-  let message: string | undefined;
+  let message: string;
   try {
     message = failureMessage(failure);
   } catch {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListEmptyComponent } from './ListEmptyComponent';
 import { QueryErrorComponent } from './QueryErrorComponent';
+import { APP_FAILURE_MESSAGE } from './queryErrorMessage';
 
 describe('QueryErrorComponent', () => {
   it.each([
@@ -10,8 +11,15 @@ describe('QueryErrorComponent', () => {
     ['a number', 500, 'Erro desconhecido.'],
     ['a null body', null, 'Erro desconhecido.'],
     ['an error object', new Error('Serviço não encontrado'), 'Serviço não encontrado'],
-    ['a JSON body', { erro: 'Falhou', codigo: 3 }, '{"erro":"Falhou","codigo":3}'],
-    ['a JSON array', [1, 'a'], '[1,"a"]'],
+    ['a JSON error body: its erro, never its JSON', { erro: 'Falhou', codigo: 3 }, 'Falhou'],
+    ['a JSON body without a message', { codigo: 3 }, 'Erro desconhecido.'],
+    ['a JSON array', [1, 'a'], 'Erro desconhecido.'],
+    [
+      'a failure that knows its readable text (a refused request): that text, not its message',
+      Object.assign(new Error('Request failed with status code 404'), { userMessage: 'Serviço não encontrado.' }),
+      'Serviço não encontrado.',
+    ],
+    ['a platform error: our text, not its English', new TypeError("Cannot read properties of undefined (reading 'id')"), APP_FAILURE_MESSAGE],
   ])('given %s shows %j', async (_case, error, message) => {
     await render(<QueryErrorComponent error={error} />);
     expect(screen.getByText(message)).toBeOnTheScreen();

@@ -44,10 +44,10 @@ describe('geocodeAddress on the web', () => {
   });
 
   it.each([
-    ['a refused key', reply({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }), 'The provided API key is invalid.'],
-    ['a failed request', reply({}, 500), 'status 500'],
-  ])('fails on %s', async (_case, answer, message) => {
+    ['a refused key', reply({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }), 'Não foi possível localizar o endereço.'],
+    ['a failed request', reply({}, 500), 'Não foi possível localizar o endereço (erro 500).'],
+  ])('fails on %s with a text for the user, not the provider\'s English', async (_case, answer, message) => {
     fetchMock.mockReturnValue(answer);
-    await expect(geocodeAddress('x')).rejects.toThrow(message);
+    await expect(geocodeAddress('x')).rejects.toThrow(new Error(message));
   });
 });

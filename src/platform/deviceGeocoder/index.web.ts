@@ -26,12 +26,13 @@ export async function geocodeAddress(text: string): Promise<GeocodedPosition[]> 
   const query = new URLSearchParams({ address: text, key: apiKey });
   const response = await fetch(`${mapsHost()}/maps/api/geocode/json?${query.toString()}`);
   if (!response.ok) {
-    throw new Error(`Geocoding failed with status ${response.status}`);
+    throw new Error(`Não foi possível localizar o endereço (erro ${response.status}).`);
   }
   const reply = (await response.json()) as GeocodeReply;
   if (reply.status === 'ZERO_RESULTS') return [];
   if (reply.status !== undefined && reply.status !== 'OK') {
-    throw new Error(reply.error_message || `Geocoding failed: ${reply.status}`);
+    // The provider's error_message is English and meant for developers.
+    throw new Error('Não foi possível localizar o endereço.');
   }
   const positions: GeocodedPosition[] = [];
   for (const result of reply.results ?? []) {

@@ -44,7 +44,8 @@ function locate(options: PositionOptions): Promise<GeolocationPosition> {
       reject(new Error('Localização indisponível neste navegador.'));
       return;
     }
-    service.getCurrentPosition(resolve, (error) => reject(new Error(error.message)), options);
+    // The browser's own text is English; the user reads ours.
+    service.getCurrentPosition(resolve, () => reject(new Error('Não foi possível obter sua localização.')), options);
   });
 }
 

@@ -76,4 +76,9 @@ describe('location on the web', () => {
     await getCurrentPosition('balanced');
     expect(getCurrent.mock.calls.map((call) => call[2]?.enableHighAccuracy)).toEqual([true, false]);
   });
+
+  it("fails a fresh position with a text for the user, not the browser's English", async () => {
+    getCurrent.mockImplementation((_ok, fail) => fail({ ...failure(TIMEOUT), message: 'Timeout expired' }));
+    await expect(getCurrentPosition('high')).rejects.toThrow(new Error('Não foi possível obter sua localização.'));
+  });
 });
