@@ -5,7 +5,7 @@ import { badRequest, forbidden, notFound, parseId, parsePage, readJsonObject } f
 import { createPayout } from '../operations.ts';
 import { contasPagarJson, Lookup, servicoJson } from '../records.ts';
 import type { ContasPagarRow, ServicoRow, UsuarioRow } from '../rows.ts';
-import { orderClause, SERVICO_ORDERS } from './servico.ts';
+import { orderClause, SERVICO_ORDERS } from '../services.ts';
 
 export const CONTAS_PAGAR_ORDERS: ReadonlyMap<string, string> = new Map([
   ['tb_contas_pagar.dataVencimento asc', 'dataVencimento ASC, id ASC'],

@@ -1,402 +1,77 @@
-import type { Context } from 'hono';
-
-import {
-  companyRole,
-  isApprovedTovva,
-  isLinkedCustomer,
-  isOfferedTo,
-  requireSelf,
-  serviceRole,
-  type ServiceRole,
-} from '../access.ts';
-import type { AppEnv } from '../auth.ts';
-import { sameCode, serviceCodes } from '../codes.ts';
+import { requireSelf } from '../access.ts';
 import type { App, RouteDeps } from '../context.ts';
-import { all, one, run, transaction, type Db, type SqlValue } from '../db.ts';
+import { optionalId, parseId, parseNumber, parsePage, readJsonObject, requiredText } from '../http.ts';
 import {
-  badRequest,
-  bodyNumber,
-  bodyText,
-  conflict,
-  forbidden,
-  HttpError,
-  nestedId,
-  notFound,
-  optionalId,
-  parseId,
-  parseNumber,
-  parsePage,
-  readJsonObject,
-  requiredText,
-  type JsonObject,
-} from '../http.ts';
-import { offerToApprovedTovvas, openEarnings } from '../operations.ts';
-import { calcularValor, calcularValorTovva, distanciaKm, MAX_TOVVAS, round2, type Posicao } from '../pricing.ts';
-import { Lookup, servicoJson } from '../records.ts';
-import type { ClienteRow, ServicoRow, ServicoStatus, UsuarioRow } from '../rows.ts';
+  acceptService,
+  advanceWithCode,
+  cancelService,
+  createService,
+  customerHome,
+  declineService,
+  FINISH,
+  openEarningsOf,
+  parsePedido,
+  parseStatuses,
+  precoDoPedido,
+  rateService,
+  requireApprovedTovva,
+  searchServices,
+  serviceFor,
+  START,
+  tovvaOffers,
+} from '../services.ts';
 
-const STATUSES: readonly ServicoStatus[] = ['B', 'A', 'I', 'F', 'C'];
-
-/** The only sort orders the app sends, each mapped to a fixed clause. */
-export const SERVICO_ORDERS: ReadonlyMap<string, string> = new Map([
-  [
-    'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) desc',
-    'COALESCE(s.dataHoraAgendado, s.dataHoraSolicitado) DESC, s.id DESC',
-  ],
-  [
-    'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) asc',
-    'COALESCE(s.dataHoraAgendado, s.dataHoraSolicitado) ASC, s.id ASC',
-  ],
-]);
-
-export function orderClause(orderBy: string | undefined, orders: ReadonlyMap<string, string>, fallback: string): string {
-  if (orderBy === undefined || orderBy === '') return fallback;
-  const clause = orders.get(orderBy);
-  if (!clause) throw badRequest('Parâmetro orderBy inválido.');
-  return clause;
-}
-
-function parseStatuses(value: string | undefined): ServicoStatus[] | undefined {
-  if (value === undefined || value === '') return undefined;
-  const letters = value.split(',').map((s) => s.trim());
-  if (!letters.every((l): l is ServicoStatus => (STATUSES as readonly string[]).includes(l))) {
-    throw badRequest('Parâmetro status inválido.');
-  }
-  return letters;
-}
-
-function loadServico(db: Db, id: number): ServicoRow {
-  const row = one<ServicoRow>(db, 'SELECT * FROM servico WHERE id = ?', id);
-  if (!row) throw notFound('Serviço não encontrado.');
-  return row;
-}
-
-function requireApprovedTovva(account: UsuarioRow): void {
-  if (!isApprovedTovva(account)) throw forbidden('Apenas tovvas aprovados podem fazer isto.');
-}
-
-function asList(db: Db, account: UsuarioRow, rows: ServicoRow[], role?: ServiceRole) {
-  const lookup = new Lookup(db);
-  const out = [];
-  for (const row of rows) {
-    const viewer = role ?? serviceRole(db, account, row);
-    if (viewer) out.push(servicoJson(lookup, row, viewer));
-  }
-  return out;
-}
-
-const placeholders = (n: number): string => Array.from({ length: n }, () => '?').join(', ');
-
-// A handful of wrong start/finish codes per service, then a pause: a 4-digit
-// code must not be found by trying them all.
-export const CODE_TRIES = 5;
-export const CODE_PAUSE_MS = 5 * 60 * 1000;
-
-/** What a request body says about the order, checked against the caller's rights. */
-interface Pedido {
-  cliente: ClienteRow;
-  role: 'customer' | 'driver';
-  quantidadeTovvas: number;
-  destino: Posicao | undefined;
-}
-
-function parseQuantidade(body: JsonObject): number {
-  const value = body.quantidadeTovvas;
-  if (value === undefined) return 1;
-  const ok =
-    (typeof value === 'number' && Number.isSafeInteger(value) && value >= 1) ||
-    (typeof value === 'string' && /^[0-9]{1,6}$/.test(value) && Number(value) >= 1);
-  if (!ok) throw badRequest('Campo quantidadeTovvas deve ser um número inteiro positivo.');
-  if (Number(value) > MAX_TOVVAS) throw badRequest(`Um serviço pode pedir no máximo ${MAX_TOVVAS} tovvas.`);
-  return Number(value);
-}
-
-function parsePedido(db: Db, account: UsuarioRow, body: JsonObject): Pedido {
-  const idCliente = nestedId(body, 'cliente');
-  if (idCliente === undefined) throw badRequest('Informe o cliente (cliente.id) do serviço.');
-  const role = companyRole(db, account, idCliente);
-  const cliente = one<ClienteRow>(db, 'SELECT * FROM cliente WHERE id = ?', idCliente);
-  if (!cliente) throw forbidden('Você não tem acesso a este cliente.');
-  const latitude = bodyNumber(body, 'latitudeDestino', [-90, 90]);
-  const longitude = bodyNumber(body, 'longitudeDestino', [-180, 180]);
-  const destino = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
-  return { cliente, role, quantidadeTovvas: parseQuantidade(body), destino };
-}
-
-export function precoDoPedido(pedido: Pedido): number {
-  return calcularValor(pedido.quantidadeTovvas, distanciaKm(pedido.cliente, pedido.destino));
-}
-
-function parseAgendado(body: JsonObject, tipo: string, now: Date): string {
-  const value = body.dataHoraAgendado;
-  if (value === undefined || value === null || value === '') {
-    if (tipo === 'A') throw badRequest('Informe a data e o horário do agendamento (dataHoraAgendado).');
-    return now.toISOString();
-  }
-  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) throw badRequest('Campo dataHoraAgendado inválido.');
-  return new Date(value).toISOString();
-}
-
-function createService(db: Db, account: UsuarioRow, body: JsonObject, now: Date): number {
-  const pedido = parsePedido(db, account, body);
-  const tipo = bodyText(body, 'tipo', 'A', 1);
-  if (tipo !== 'A' && tipo !== 'N') throw badRequest('Campo tipo deve ser "A" ou "N".');
-  const enderecoDestino = bodyText(body, 'enderecoDestino', '', 500).trim();
-  if (!enderecoDestino) throw badRequest('Informe o endereço de destino.');
-  const observacao = bodyText(body, 'observacao', '', 2000);
-  const dataHoraAgendado = parseAgendado(body, tipo, now);
-
-  // A driver orders for its own company with itself as the driver.
-  let idMotorista = nestedId(body, 'usuarioMotorista');
-  if (pedido.role === 'driver') {
-    idMotorista = account.id;
-  } else if (idMotorista !== undefined) {
-    const driver = one<UsuarioRow>(db, 'SELECT * FROM usuario WHERE id = ?', idMotorista);
-    if (!driver || driver.indMotorista !== 'S' || driver.idCliente !== pedido.cliente.id || driver.status === 'P') {
-      throw badRequest('O motorista escolhido não pertence a este cliente.');
-    }
-  }
-  const idCobranca = nestedId(body, 'clienteCobranca');
-  if (
-    idCobranca !== undefined &&
-    !one(
-      db,
-      'SELECT 1 AS ok FROM cliente_terceirizado WHERE idCliente = ? AND idClienteCobranca = ?',
-      pedido.cliente.id,
-      idCobranca,
-    )
-  ) {
-    throw badRequest('O cliente de cobrança escolhido não atende este cliente.');
-  }
-
-  const valor = precoDoPedido(pedido);
-  const codes = serviceCodes();
-  return transaction(db, () => {
-    const id = run(
-      db,
-      `INSERT INTO servico (idCliente, idClienteCobranca, idUsuarioCliente, idUsuarioMotorista, tipo, status,
-         dataHoraSolicitado, dataHoraAgendado, valor, valorTovva, enderecoDestino, latitudeDestino, longitudeDestino,
-         observacao, quantidadeTovvas, codigoInicio, codigoFinalizar)
-       VALUES (?, ?, ?, ?, ?, 'B', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      pedido.cliente.id,
-      idCobranca ?? null,
-      account.id,
-      idMotorista ?? null,
-      tipo,
-      now.toISOString(),
-      dataHoraAgendado,
-      valor,
-      calcularValorTovva(valor),
-      enderecoDestino,
-      pedido.destino?.latitude ?? 0,
-      pedido.destino?.longitude ?? 0,
-      observacao,
-      pedido.quantidadeTovvas,
-      codes.codigoInicio,
-      codes.codigoFinalizar,
-    ).lastId;
-    offerToApprovedTovvas(db, id, now);
-    return id;
-  });
-}
-
-/** Start and finish: the assigned tovva, the expected status and the right code, checked here whatever the app did. */
-function advanceWithCode(
-  db: Db,
-  account: UsuarioRow,
-  c: Context<AppEnv>,
-  now: Date,
-  step: { from: 'A' | 'I'; to: 'I' | 'F'; code: 'codigoInicio' | 'codigoFinalizar'; wrongStatus: string },
-  extra: (servico: ServicoRow) => { sql: string; params: SqlValue[] },
-): void {
-  requireApprovedTovva(account);
-  const id = parseId(c.req.query('id'), 'id');
-  const outcome = transaction(db, () => {
-    const servico = loadServico(db, id);
-    if (servico.idUsuarioTovva !== account.id) throw forbidden('Este serviço não está atribuído a você.');
-    if (servico.status !== step.from) throw conflict(step.wrongStatus);
-    const change = extra(servico);
-    const codigo = requiredText(c.req.query('codigo'), 'codigo', 20);
-    const recent =
-      servico.ultimaTentativaCodigo !== null &&
-      now.getTime() - Date.parse(servico.ultimaTentativaCodigo) < CODE_PAUSE_MS;
-    const tries = recent ? servico.tentativasCodigo : 0;
-    if (tries >= CODE_TRIES) {
-      throw new HttpError(429, 'Muitas tentativas com código inválido. Aguarde alguns minutos e tente de novo.');
-    }
-    if (!/^[0-9]{4}$/.test(codigo) || !sameCode(codigo, servico[step.code])) {
-      run(
-        db,
-        'UPDATE servico SET tentativasCodigo = ?, ultimaTentativaCodigo = ? WHERE id = ?',
-        tries + 1,
-        now.toISOString(),
-        id,
-      );
-      // Returned, not thrown: the count above must be kept.
-      return 'wrong-code' as const;
-    }
-    const updated = run(
-      db,
-      `UPDATE servico SET status = ?, tentativasCodigo = 0, ultimaTentativaCodigo = NULL, ${change.sql}
-       WHERE id = ? AND status = ?`,
-      step.to,
-      ...change.params,
-      id,
-      step.from,
-    );
-    if (updated.changes !== 1) throw conflict(step.wrongStatus);
-    return 'done' as const;
-  });
-  if (outcome === 'wrong-code') throw badRequest('Código inválido.');
-}
-
-const CANCEL_TYPES = ['CLIENTE', 'TOVVA', 'MOTORISTA'] as const;
-
+/** The service endpoints: they read the request and answer; the rules are in services.ts. */
 export function servicoRoutes(app: App, { db, now, requireAccount }: RouteDeps): void {
   app.get('/servico/buscar', requireAccount(), (c) => {
     const account = c.get('account');
     const idText = c.req.query('id');
-    if (idText !== undefined) {
-      const servico = loadServico(db, parseId(idText, 'id'));
-      const role = serviceRole(db, account, servico);
-      if (!role) throw forbidden('Você não tem acesso a este serviço.');
-      return c.json(servicoJson(new Lookup(db), servico, role));
-    }
-
-    const statuses = parseStatuses(c.req.query('status'));
-    const idUsuarioTovva = optionalId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva');
-    const idUsuarioMotorista = optionalId(c.req.query('idUsuarioMotorista'), 'idUsuarioMotorista');
-    const idCliente = optionalId(c.req.query('idCliente'), 'idCliente');
-    const order = orderClause(c.req.query('orderBy'), SERVICO_ORDERS, 's.id DESC');
-    const page = parsePage(c);
-    if (idUsuarioTovva === undefined && idUsuarioMotorista === undefined && idCliente === undefined) {
-      throw badRequest('Informe idCliente, idUsuarioTovva ou idUsuarioMotorista.');
-    }
-
-    const where: string[] = [];
-    const params: SqlValue[] = [];
-    if (idUsuarioTovva !== undefined) {
-      requireSelf(account, idUsuarioTovva, 'idUsuarioTovva');
-      requireApprovedTovva(account);
-      where.push('s.idUsuarioTovva = ?');
-      params.push(idUsuarioTovva);
-    }
-    let narrowToDriver = idUsuarioMotorista !== undefined;
-    if (idUsuarioMotorista !== undefined) {
-      requireSelf(account, idUsuarioMotorista, 'idUsuarioMotorista');
-      if (account.indMotorista !== 'S') throw forbidden('Apenas motoristas podem filtrar por idUsuarioMotorista.');
-    }
-    if (idCliente !== undefined) {
-      if (companyRole(db, account, idCliente) === 'driver') narrowToDriver = true;
-      where.push('s.idCliente = ?');
-      params.push(idCliente);
-    }
-    if (narrowToDriver) {
-      where.push('s.idUsuarioMotorista = ?');
-      params.push(account.id);
-    }
-    if (statuses) {
-      where.push(`s.status IN (${placeholders(statuses.length)})`);
-      params.push(...statuses);
-    }
-    const rows = all<ServicoRow>(
-      db,
-      `SELECT s.* FROM servico s WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      ...params,
-      page?.limit ?? -1,
-      page?.offset ?? 0,
-    );
-    return c.json({ data: asList(db, account, rows) });
+    if (idText !== undefined) return c.json(serviceFor(db, account, parseId(idText, 'id')));
+    const data = searchServices(db, account, {
+      statuses: parseStatuses(c.req.query('status')),
+      idUsuarioTovva: optionalId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva'),
+      idUsuarioMotorista: optionalId(c.req.query('idUsuarioMotorista'), 'idUsuarioMotorista'),
+      idCliente: optionalId(c.req.query('idCliente'), 'idCliente'),
+      orderBy: c.req.query('orderBy'),
+      page: parsePage(c),
+    });
+    return c.json({ data });
   });
 
-  // Services in progress, and finished ones until the company rates them, so the
-  // rating is offered on the home card right after the work ends.
   app.get('/servico/buscarAppCliente', requireAccount(), (c) => {
-    const account = c.get('account');
     const idCliente = parseId(c.req.query('idCliente'), 'idCliente');
     const idUsuarioMotorista = optionalId(c.req.query('idUsuarioMotorista'), 'idUsuarioMotorista');
-    requireSelf(account, idUsuarioMotorista, 'idUsuarioMotorista');
-    const role = companyRole(db, account, idCliente);
-    const narrow = role === 'driver' || idUsuarioMotorista !== undefined;
-    const rows = all<ServicoRow>(
-      db,
-      `SELECT s.* FROM servico s
-       WHERE s.idCliente = ?
-         AND (s.status IN ('B', 'A', 'I') OR (s.status = 'F' AND COALESCE(s.avaliacao, 0) = 0))
-         AND (? = 0 OR s.idUsuarioMotorista = ?)
-       ORDER BY s.id DESC`,
-      idCliente,
-      narrow ? 1 : 0,
-      account.id,
-    );
-    return c.json(asList(db, account, rows));
+    return c.json(customerHome(db, c.get('account'), idCliente, idUsuarioMotorista));
   });
 
   app.get('/servico/buscarAppTovva', requireAccount(), (c) => {
-    const account = c.get('account');
-    requireSelf(account, parseId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva'), 'idUsuarioTovva');
-    requireApprovedTovva(account);
-    const rows = all<ServicoRow>(
-      db,
-      `SELECT s.* FROM servico s JOIN servico_oferta o ON o.idServico = s.id
-       WHERE o.idUsuarioTovva = ? AND o.recusado = 0 AND s.status = 'B'
-       ORDER BY s.id DESC`,
-      account.id,
-    );
-    return c.json(asList(db, account, rows, 'offered'));
+    return c.json(tovvaOffers(db, c.get('account'), parseId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva')));
   });
 
   app.get('/servico/aceitar', requireAccount(), (c) => {
     const account = c.get('account');
     const id = parseId(c.req.query('id'), 'id');
     requireSelf(account, optionalId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva'), 'idUsuarioTovva');
-    requireApprovedTovva(account);
-    transaction(db, () => {
-      const servico = loadServico(db, id);
-      if (servico.status === 'C') throw conflict('Este serviço foi cancelado.');
-      if (servico.status !== 'B') {
-        throw conflict(
-          servico.idUsuarioTovva === account.id
-            ? 'Você já aceitou este serviço.'
-            : 'Este serviço já foi aceito por outro tovva.',
-        );
-      }
-      if (!isOfferedTo(db, servico, account)) throw forbidden('Este serviço não está disponível para você.');
-      const updated = run(
-        db,
-        `UPDATE servico SET status = 'A', idUsuarioTovva = ?, dataHoraAceito = ? WHERE id = ? AND status = 'B'`,
-        account.id,
-        now().toISOString(),
-        id,
-      );
-      if (updated.changes !== 1) throw conflict('Este serviço já foi aceito por outro tovva.');
-    });
+    acceptService(db, account, id, now());
     return c.json(true);
   });
 
+  // The service is named idServico here, not id.
   app.get('/servico/recusar', requireAccount(), (c) => {
     const account = c.get('account');
     const id = parseId(c.req.query('idServico'), 'idServico');
     requireSelf(account, optionalId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva'), 'idUsuarioTovva');
-    requireApprovedTovva(account);
-    transaction(db, () => {
-      const servico = loadServico(db, id);
-      if (servico.status !== 'B') throw conflict('Este serviço não está mais disponível.');
-      if (!isOfferedTo(db, servico, account)) throw forbidden('Este serviço não está disponível para você.');
-      run(db, 'UPDATE servico_oferta SET recusado = 1 WHERE idServico = ? AND idUsuarioTovva = ?', id, account.id);
-    });
+    declineService(db, account, id);
     return c.json(true);
   });
 
   app.get('/servico/iniciar', requireAccount(), (c) => {
+    const account = c.get('account');
     const at = now();
-    advanceWithCode(
-      db,
-      c.get('account'),
-      c,
-      at,
-      { from: 'A', to: 'I', code: 'codigoInicio', wrongStatus: 'O serviço não está aguardando início.' },
-      () => ({
+    requireApprovedTovva(account);
+    advanceWithCode(db, account, parseId(c.req.query('id'), 'id'), at, START, {
+      codigo: () => requiredText(c.req.query('codigo'), 'codigo', 20),
+      change: () => ({
         sql: 'latitudeInicio = ?, longitudeInicio = ?, dataHoraInicio = ?',
         params: [
           parseNumber(c.req.query('latitude'), 'latitude', [-90, 90]),
@@ -404,74 +79,31 @@ export function servicoRoutes(app: App, { db, now, requireAccount }: RouteDeps):
           at.toISOString(),
         ],
       }),
-    );
+    });
     return c.json(true);
   });
 
   app.get('/servico/finalizar', requireAccount(), (c) => {
+    const account = c.get('account');
     const at = now();
-    advanceWithCode(
-      db,
-      c.get('account'),
-      c,
-      at,
-      { from: 'I', to: 'F', code: 'codigoFinalizar', wrongStatus: 'O serviço não está em andamento.' },
-      () => ({ sql: 'dataHoraFinalizado = ?', params: [at.toISOString()] }),
-    );
+    requireApprovedTovva(account);
+    advanceWithCode(db, account, parseId(c.req.query('id'), 'id'), at, FINISH, {
+      codigo: () => requiredText(c.req.query('codigo'), 'codigo', 20),
+      change: () => ({ sql: 'dataHoraFinalizado = ?', params: [at.toISOString()] }),
+    });
     return c.json(true);
   });
 
   app.get('/servico/cancelar', requireAccount(), (c) => {
-    const account = c.get('account');
-    const id = parseId(c.req.query('id'), 'id');
-    transaction(db, () => {
-      const servico = loadServico(db, id);
-      const role = serviceRole(db, account, servico);
-      if (!role || role === 'offered') throw forbidden('Você não pode cancelar este serviço.');
-      if (!['B', 'A', 'I'].includes(servico.status)) {
-        throw conflict('Só é possível cancelar um serviço que ainda não terminou.');
-      }
-      const tipo = requiredText(c.req.query('tipoUsuarioCancelamento'), 'tipoUsuarioCancelamento', 20);
-      if (!(CANCEL_TYPES as readonly string[]).includes(tipo)) throw badRequest('Parâmetro tipoUsuarioCancelamento inválido.');
-      const consistent =
-        (tipo === 'TOVVA' && role === 'tovva') ||
-        (tipo === 'MOTORISTA' && account.indMotorista === 'S' && role !== 'tovva') ||
-        (tipo === 'CLIENTE' && role === 'customer');
-      if (!consistent) throw badRequest('Parâmetro tipoUsuarioCancelamento não corresponde ao seu papel neste serviço.');
-      const motivo = requiredText(c.req.query('motivoCancelamento'), 'motivoCancelamento', 2000).trim();
-      if (!motivo) throw badRequest('Informe o motivo do cancelamento.');
-      const updated = run(
-        db,
-        `UPDATE servico SET status = 'C', motivoCancelamento = ?, tipoUsuarioCancelamento = ?,
-           idUsuarioCancelamento = ?, dataHoraCancelado = ?
-         WHERE id = ? AND status IN ('B', 'A', 'I')`,
-        motivo,
-        tipo,
-        account.id,
-        now().toISOString(),
-        id,
-      );
-      if (updated.changes !== 1) throw conflict('Só é possível cancelar um serviço que ainda não terminou.');
+    cancelService(db, c.get('account'), parseId(c.req.query('id'), 'id'), now(), {
+      tipo: c.req.query('tipoUsuarioCancelamento'),
+      motivo: c.req.query('motivoCancelamento'),
     });
     return c.json(true);
   });
 
   app.get('/servico/avaliar', requireAccount(), (c) => {
-    const account = c.get('account');
-    const id = parseId(c.req.query('id'), 'id');
-    transaction(db, () => {
-      const servico = loadServico(db, id);
-      const rater =
-        isLinkedCustomer(db, account, servico.idCliente) ||
-        (account.indMotorista === 'S' && servico.idUsuarioMotorista === account.id);
-      if (!rater) throw forbidden('Você não pode avaliar este serviço.');
-      const text = requiredText(c.req.query('avaliacao'), 'avaliacao', 10);
-      if (!/^[1-5]$/.test(text)) throw badRequest('A avaliação deve ser um número inteiro de 1 a 5.');
-      if (servico.status !== 'F') throw conflict('Só é possível avaliar um serviço finalizado.');
-      if (servico.avaliacao) throw conflict('Este serviço já foi avaliado.');
-      const updated = run(db, 'UPDATE servico SET avaliacao = ? WHERE id = ? AND avaliacao IS NULL', Number(text), id);
-      if (updated.changes !== 1) throw conflict('Este serviço já foi avaliado.');
-    });
+    rateService(db, c.get('account'), parseId(c.req.query('id'), 'id'), c.req.query('avaliacao'));
     return c.json(true);
   });
 
@@ -487,16 +119,12 @@ export function servicoRoutes(app: App, { db, now, requireAccount }: RouteDeps):
   });
 
   app.get('/servico/buscarValorSemContasPagar', requireAccount(), (c) => {
-    const account = c.get('account');
-    requireSelf(account, parseId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva'), 'idUsuarioTovva');
-    requireApprovedTovva(account);
-    return c.json(round2(openEarnings(db, account.id).reduce((sum, s) => sum + s.valorTovva, 0)));
+    const idUsuarioTovva = parseId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva');
+    return c.json(openEarningsOf(db, c.get('account'), idUsuarioTovva).total);
   });
 
   app.get('/servico/buscarSemContasPagar', requireAccount(), (c) => {
-    const account = c.get('account');
-    requireSelf(account, parseId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva'), 'idUsuarioTovva');
-    requireApprovedTovva(account);
-    return c.json(asList(db, account, openEarnings(db, account.id), 'tovva'));
+    const idUsuarioTovva = parseId(c.req.query('idUsuarioTovva'), 'idUsuarioTovva');
+    return c.json(openEarningsOf(db, c.get('account'), idUsuarioTovva).servicos());
   });
 }
