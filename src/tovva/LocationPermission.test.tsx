@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 
 import { getForegroundPermission, openAppSettings, requestForegroundPermission } from '../platform/location';
 import { LocationPermission } from './LocationPermission';
@@ -38,6 +39,24 @@ describe('LocationPermission', () => {
     await waitFor(() => expect(settings).toHaveBeenCalledTimes(2));
     expect(request).not.toHaveBeenCalled();
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  describe('names the app by the display name of its config', () => {
+    const manifest = Constants.__rawManifest_TEST;
+    afterEach(() => {
+      Constants.__rawManifest_TEST = manifest;
+    });
+
+    it.each([
+      ['the configured name', 'Carga Certa', 'permita que Carga Certa use sua localização o tempo todo.'],
+      ['no name at all', undefined, 'permita que o aplicativo use sua localização o tempo todo.'],
+    ])('%s', async (_case, name, text) => {
+      Constants.__rawManifest_TEST = { ...manifest, name } as typeof manifest;
+      await render(<LocationPermission onChange={jest.fn()} />);
+      expect(
+        screen.getByText(`Para ver mapas de atividades rastreadas automaticamente, ${text}`),
+      ).toBeOnTheScreen();
+    });
   });
 
   it('shows the spinner while the request runs', async () => {

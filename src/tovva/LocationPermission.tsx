@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { appDisplayName } from '../platform/appName';
 import { getForegroundPermission, openAppSettings, requestForegroundPermission } from '../platform/location';
 import { catchError } from '../shell/catchError';
 import { Button } from '../ui/Button';
@@ -20,6 +21,7 @@ export function LocationPermission({ onChange }: Props) {
   useStatusBarOnFocus(colors.primary, 'light');
   const { width } = useWindowDimensions();
   const [loading, setLoading] = useState(false);
+  const appName = appDisplayName();
 
   const onContinue = async () => {
     setLoading(true);
@@ -46,7 +48,8 @@ export function LocationPermission({ onChange }: Props) {
         Use sua localização
       </PoppinsText>
       <PoppinsText fontSize={12} fontWeight="300" color={colors.paragraph} textAlign="center">
-        Para ver mapas de atividades rastreadas automaticamente, permita que Vandoria use sua localização o tempo todo.
+        Para ver mapas de atividades rastreadas automaticamente, permita que {appName ?? 'o aplicativo'} use sua
+        localização o tempo todo.
       </PoppinsText>
       <Button
         title="Continuar"
