@@ -96,6 +96,13 @@ async function newService(label: string): Promise<ServiceRecord> {
   return createService(backend, accounts.customer, uniqueAddress(label));
 }
 
+/** Waits for the browser tab's title. */
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((expected) => document.title === expected, title);
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
 async function expectToast(page: Page, type: 'success' | 'danger' | 'info', text: string | RegExp): Promise<void> {
   const toast = page.getByTestId(`toast-${type}`).filter({ hasText: text });
   await toast.waitFor();
@@ -222,6 +229,7 @@ test('a cancellation with a reason leaves the detail and the reason shows in the
 
   await customer.page.getByRole('button', { name: 'Cancelar' }).click();
   await customer.page.getByRole('heading', { name: 'Justificar cancelamento' }).waitFor();
+  assert.equal(pathOf(customer.page), `/servico/${service.id}`);
   await customer.page.getByPlaceholder('Descreva o motivo para o cancelamento do serviço').fill(reason);
   await customer.page.getByRole('button', { name: 'Justificar' }).click();
 
@@ -254,13 +262,21 @@ describe('the customer side of a service', () => {
     const customer = await signedIn(browser, accounts.customer);
     await customer.page.goto(`/servico/${service.id}`);
     await detailHeading(customer.page, service.id).waitFor();
-    await customer.page.getByText(service.enderecoDestino).waitFor();
+    await customer.page.getByTestId('service-detail').getByText(service.enderecoDestino).waitFor();
 
     await customer.page.reload();
-    assert.equal(new URL(customer.page.url()).pathname, `/servico/${service.id}`);
+    assert.equal(pathOf(customer.page), `/servico/${service.id}`);
     await detailHeading(customer.page, service.id).waitFor();
-    await customer.page.getByText(service.enderecoDestino).waitFor();
+    await customer.page.getByTestId('service-detail').getByText(service.enderecoDestino).waitFor();
     assert.equal(await barCode(customer.page), service.codigoInicio);
+    await expectTitle(customer.page, 'Detalhes do serviço');
+
+    // The reloaded detail has the home beneath it: back leads there.
+    await customer.page.getByRole('button', { name: 'Voltar' }).click();
+    await customer.page.getByText('Serviços em andamento', { exact: true }).waitFor();
+    await detailHeading(customer.page, service.id).waitFor({ state: 'detached' });
+    assert.equal(pathOf(customer.page), '/');
+    await expectTitle(customer.page, 'Home');
     await customer.context.close();
   });
 
@@ -275,6 +291,47 @@ describe('the customer side of a service', () => {
     await customer.page.getByRole('button', { name: 'Copiar código' }).click();
     await expectToast(customer.page, 'info', 'Código copiado para área de transferência');
     assert.equal(await customer.page.evaluate(() => navigator.clipboard.readText()), code);
+
+    // The code stays out of the address; a reload shows the detail it came from.
+    await expectTitle(customer.page, 'QRCode');
+    assert.equal(pathOf(customer.page), `/servico/${service.id}`);
+    await customer.page.reload();
+    await detailHeading(customer.page, service.id).waitFor();
+    assert.equal(await barCode(customer.page), code);
     await customer.context.close();
   });
+});
+
+test('the address and the title follow the screens, and a reload never shows a broken one', async () => {
+  const context = await newPhoneContext(browser, backend);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectTitle(page, 'Entrar');
+  assert.equal(pathOf(page), '/entrar');
+  await signIn(page, accounts.customer);
+  await page.getByText(landings[accounts.customer], { exact: true }).waitFor();
+  await expectTitle(page, 'Home');
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  const drawerClose = page.getByRole('button', { name: 'Fechar menu' });
+  await drawerClose.click();
+  await drawerClose.waitFor({ state: 'hidden' });
+
+  await page.getByRole('button', { name: 'Novo serviço' }).click();
+  await expectTitle(page, 'Buscar serviço');
+  assert.equal(pathOf(page), '/novo-servico');
+  // The picker's list has no place in an address: it shows the form's.
+  await page.getByRole('button', { name: 'Selecionar motorista' }).click();
+  await expectTitle(page, 'Selecione um item');
+  assert.equal(pathOf(page), '/novo-servico');
+  assert.doesNotMatch(page.url(), /object/);
+
+  // A reload brings the form back afresh, with the home beneath.
+  await page.reload();
+  await expectTitle(page, 'Buscar serviço');
+  await page.getByRole('button', { name: 'Selecionar motorista' }).waitFor();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByText(landings[accounts.customer], { exact: true }).waitFor();
+  assert.equal(pathOf(page), '/');
+  await context.close();
 });

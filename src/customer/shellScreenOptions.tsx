@@ -54,6 +54,8 @@ function AvatarButton() {
 export function shellScreenOptions(backgroundColor: string): DrawerNavigationOptions {
   return {
     drawerType: 'front',
+    // The dimmed screen beside the open drawer closes it (the library's label is English).
+    overlayAccessibilityLabel: 'Fechar menu',
     drawerStyle: { backgroundColor: colors.white },
     headerStyle: { backgroundColor },
     headerTintColor: colors.white,

@@ -17,6 +17,7 @@ import { AuthProvider, useAuth } from './AuthProvider';
 import { checkForUpdate } from './checkForUpdate';
 import { configureConnectivityProbe } from './connectivityProbe';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
+import { documentTitleFormatter } from './documentTitle';
 import { EventProvider } from './EventProvider';
 import { linking } from './linking';
 import { queryClient } from './queryClient';
@@ -43,6 +44,8 @@ const navigationTheme: Theme = {
   dark: false,
   colors: { ...DefaultTheme.colors, background: colors.white, primary: colors.primary },
 };
+
+const documentTitle = { formatter: documentTitleFormatter };
 
 /** Default buttons follow the area's colour: `accent` for tovvas. */
 function AppearanceByRole({ children }: { children: ReactNode }) {
@@ -80,19 +83,21 @@ export function App() {
                       <NavigationContainer
                         theme={navigationTheme}
                         linking={linking}
+                        documentTitle={documentTitle}
                         fallback={<FullSpinnerComponent />}
                       >
                         {/* Edge to edge, the bar has no colour of its own: the primary band of
                             the screen beneath shows through it. */}
                         <StatusBar style="light" />
-                        <PortalProvider>
-                          <ToastProvider>
+                        {/* Toasts draw above the portal host, so nothing portaled covers them. */}
+                        <ToastProvider>
+                          <PortalProvider>
                             <View style={styles.screen}>
                               <TrackingTransparencyComponent />
                               <Routes />
                             </View>
-                          </ToastProvider>
-                        </PortalProvider>
+                          </PortalProvider>
+                        </ToastProvider>
                         {/* Push registration (Notification) joins here. */}
                       </NavigationContainer>
                     </EventProvider>
