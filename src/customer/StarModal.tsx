@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { catchError } from '../shell/catchError';
+import { ToastHost } from '../shell/ToastProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
@@ -105,6 +106,7 @@ export function StarModal({ active = false, servico, onRate, onClose }: Props) {
           </View>
         </View>
       </View>
+      <ToastHost />
     </Modal>
   );
 }

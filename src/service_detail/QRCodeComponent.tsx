@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../platform/alert';
 import { QRScannerView, useCameraPermission } from '../platform/qrScanner';
 import { catchError } from '../shell/catchError';
+import { ToastHost } from '../shell/ToastProvider';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 
@@ -116,6 +117,7 @@ export function QRCodeComponent({ onCodeScanned, children }: Props) {
               </View>
             </View>
           </View>
+          <ToastHost />
         </Modal>
       )}
     </>

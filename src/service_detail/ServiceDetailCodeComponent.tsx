@@ -7,6 +7,7 @@ import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catchError } from '../shell/catchError';
+import { ToastHost } from '../shell/ToastProvider';
 import { toastService } from '../shell/toastService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
@@ -210,6 +211,7 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
           </Pressable>
         </FooterComponent>
       </View>
+      <ToastHost />
     </Modal>
   );
 }

@@ -35,25 +35,35 @@ export interface ToastProps {
   position: number;
   /** Removes this toast from the list. */
   close: () => void;
+  /**
+   * When it opened (ms since the epoch); now when absent. A toast drawn anew in
+   * another layer (a modal opened or closed) keeps its own time and does not
+   * slide in again.
+   */
+  openedAt?: number;
 }
 
 /**
  * One banner: slides in from the left, out to the right, and springs to its
  * new place when a banner above it goes.
  */
-export function Toast({ content, position, close }: ToastProps) {
+export function Toast({ content, position, close, openedAt }: ToastProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const look = looks[content.type] ?? looks.default;
 
-  const [slide] = useState(() => new Animated.Value(-width));
+  // Fixed at the first show: the time already spent in another layer counts.
+  const [shownFor] = useState(() => (openedAt === undefined ? 0 : Math.max(0, Date.now() - openedAt)));
+  const [entering] = useState(() => shownFor < SLIDE_MS);
+  const [slide] = useState(() => new Animated.Value(entering ? -width : 0));
   const [shift] = useState(() => new Animated.Value(0));
   const leaving = useRef(false);
   const lastY = useRef<number | null>(null);
 
   useEffect(() => {
+    if (!entering) return;
     Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeAnimatedDriver }).start();
-  }, [slide]);
+  }, [slide, entering]);
 
   const leave = () => {
     if (leaving.current) return;
@@ -63,7 +73,7 @@ export function Toast({ content, position, close }: ToastProps) {
     );
   };
 
-  useTimeout(leave, TOAST_DURATION_MS);
+  useTimeout(leave, Math.max(0, TOAST_DURATION_MS - shownFor));
 
   // The list lays the banner out at its new place at once; starting from the
   // old place and springing to zero makes the move visible.

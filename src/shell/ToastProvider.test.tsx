@@ -1,9 +1,9 @@
-import { PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastProvider } from './ToastProvider';
+import { ToastHost, ToastProvider } from './ToastProvider';
 import { toastService } from './toastService';
 
 const TOP_INSET = 30;
@@ -15,9 +15,7 @@ const metrics = {
 async function renderHost() {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PortalProvider>
-        <ToastProvider>{null}</ToastProvider>
-      </PortalProvider>
+      <ToastProvider>{null}</ToastProvider>
     </SafeAreaProvider>,
   );
 }
@@ -107,5 +105,105 @@ describe('ToastProvider', () => {
       'Erro na chamada',
       'Fechar',
     ]);
+  });
+});
+
+/** A sheet like the code sheet or the rating dialog: a Modal with the toast host last. */
+function Sheet({ name, open, children }: { name: string; open: boolean; children?: ReactNode }) {
+  return (
+    <Modal visible={open} transparent testID={name}>
+      <View testID={`${name}-content`} />
+      {children}
+      <ToastHost />
+    </Modal>
+  );
+}
+
+describe('toasts above modals', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const layerOf = (title: string) => {
+    const layers = screen.queryAllByTestId('toasts-layer');
+    const holding = layers.filter((layer) => within(layer).queryByText(title));
+    expect(holding).toHaveLength(1);
+    return holding[0];
+  };
+  const isInside = (name: string, node: ReturnType<typeof layerOf>) => {
+    const sheet = screen.queryByTestId(name);
+    return sheet !== null && within(sheet).queryAllByTestId('toasts-layer').includes(node);
+  };
+
+  it('draws the toasts inside an open sheet, above its content, and back in the app once it closes', async () => {
+    const app = (open: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ToastProvider>
+          <Sheet name="code-sheet" open={open} />
+        </ToastProvider>
+      </SafeAreaProvider>
+    );
+    const { rerender } = await render(app(false));
+    await show('Toast antes');
+    expect(isInside('code-sheet', layerOf('Toast antes'))).toBe(false);
+
+    await rerender(app(true));
+    await show('Toast A');
+    // One layer only, the sheet's, holding both; after the sheet's own content.
+    expect(screen.queryAllByTestId('toasts-layer')).toHaveLength(1);
+    const layer = layerOf('Toast A');
+    expect(isInside('code-sheet', layer)).toBe(true);
+    expect(within(layer).getByText('Toast antes')).toBeTruthy();
+    const sheetChildren = screen.getByTestId('code-sheet').children as { props: { testID?: string } }[];
+    expect(sheetChildren.map((child) => child.props.testID)).toEqual(['code-sheet-content', 'toasts-layer']);
+
+    await rerender(app(false));
+    expect(screen.queryByTestId('code-sheet')).toBeNull();
+    expect(openTitles()).toEqual(['Toast antes', 'Toast A']);
+  });
+
+  it('keeps each toast to its own 5 s when it moves between layers', async () => {
+    const app = (open: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ToastProvider>
+          <Sheet name="rating" open={open} />
+        </ToastProvider>
+      </SafeAreaProvider>
+    );
+    const { rerender } = await render(app(false));
+    await show('Toast A');
+    await advance(3000);
+    await rerender(app(true));
+    expect(openTitles()).toEqual(['Toast A']);
+    await advance(1999); // t = 4.999 s
+    expect(openTitles()).toEqual(['Toast A']);
+    await advance(1 + 400); // its own 5 s are up, not 5 s after the sheet opened
+    expect(openTitles()).toEqual([]);
+  });
+
+  it('a sheet opened above another takes the toasts; closing it gives them back to the one below', async () => {
+    const app = (inner: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ToastProvider>
+          <Sheet name="code-sheet" open>
+            <Sheet name="qrcode-sheet" open={inner} />
+          </Sheet>
+        </ToastProvider>
+      </SafeAreaProvider>
+    );
+    const { rerender } = await render(app(false));
+    await rerender(app(true));
+    await show('Toast A');
+    expect(screen.queryAllByTestId('toasts-layer')).toHaveLength(1);
+    expect(isInside('qrcode-sheet', layerOf('Toast A'))).toBe(true);
+
+    await rerender(app(false));
+    expect(screen.queryAllByTestId('toasts-layer')).toHaveLength(1);
+    const layer = layerOf('Toast A');
+    expect(isInside('code-sheet', layer)).toBe(true);
+  });
+
+  it('a host outside any ToastProvider draws nothing', async () => {
+    await render(<Sheet name="alone" open />);
+    expect(screen.queryByTestId('toasts-layer')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
-import { Portal } from '@gorhom/portal';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useToastListener } from './notifiers';
@@ -13,51 +12,104 @@ export const MAX_TOASTS = 3;
 interface OpenToast {
   id: string;
   content: ToastContent;
+  /** When it opened (ms since the epoch): its time runs out from here, whichever layer draws it. */
+  openedAt: number;
 }
 
 export interface ToastApi {
   open(content: ToastContent): void;
 }
 
+interface ToastLayers {
+  toasts: OpenToast[];
+  close(id: string): void;
+  /** The layer that draws the toasts now: the newest host inside a modal, or none (the app's own layer). */
+  top: string | undefined;
+  addHost(id: string): void;
+  removeHost(id: string): void;
+}
+
 const ToastContext = createContext<ToastApi | null>(null);
+const LayersContext = createContext<ToastLayers | null>(null);
 
 /**
- * Draws its children and, in the overlay above every screen, the open toasts.
- * Toasts are raised through `toastService`.
+ * Draws its children and, in a layer above all of them (screens and the
+ * portal host alike), the open toasts. Toasts are raised through
+ * `toastService`.
+ *
+ * A modal (React Native's Modal: a window of its own on phones, a layer
+ * appended to the page on the web) covers that layer; a `ToastHost` drawn
+ * inside the modal takes the toasts over while the modal is open.
  */
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [toasts, setToasts] = useState<OpenToast[]>([]);
+  const [hosts, setHosts] = useState<string[]>([]);
 
   // Each change is computed from the list the previous one left, so toasts
   // raised in quick succession are all kept (up to the limit).
   const open = useCallback((content: ToastContent) => {
-    setToasts((previous) => [...previous, { id: randomId(), content }].slice(-MAX_TOASTS));
+    setToasts((previous) => [...previous, { id: randomId(), content, openedAt: Date.now() }].slice(-MAX_TOASTS));
   }, []);
 
   const close = useCallback((id: string) => {
     setToasts((previous) => previous.filter((toast) => toast.id !== id));
   }, []);
 
+  const addHost = useCallback((id: string) => setHosts((previous) => [...previous, id]), []);
+  const removeHost = useCallback((id: string) => setHosts((previous) => previous.filter((host) => host !== id)), []);
+
   useToastListener(open, [open]);
 
   const api = useMemo(() => ({ open }), [open]);
+  const layers = useMemo(
+    () => ({ toasts, close, top: hosts[hosts.length - 1], addHost, removeHost }),
+    [toasts, close, hosts, addHost, removeHost],
+  );
 
   return (
     <ToastContext.Provider value={api}>
-      {children}
-      <Portal>
-        <View pointerEvents="box-none" style={styles.overlay}>
-          {toasts.map((toast, index) => (
-            <Toast
-              key={toast.id}
-              content={toast.content}
-              position={index + 1}
-              close={() => close(toast.id)}
-            />
-          ))}
-        </View>
-      </Portal>
+      <LayersContext.Provider value={layers}>
+        {children}
+        {layers.top === undefined ? <ToastList toasts={toasts} close={close} /> : null}
+      </LayersContext.Provider>
     </ToastContext.Provider>
+  );
+}
+
+/**
+ * The toasts' layer inside a modal: put it last among the modal's children.
+ * While it is shown it draws the open toasts (the newest such host when
+ * modals are stacked); when the modal closes they go back to the app's layer.
+ */
+export function ToastHost() {
+  const layers = useContext(LayersContext);
+  const [id] = useState(randomId);
+  const addHost = layers?.addHost;
+  const removeHost = layers?.removeHost;
+
+  useEffect(() => {
+    if (!addHost || !removeHost) return;
+    addHost(id);
+    return () => removeHost(id);
+  }, [addHost, removeHost, id]);
+
+  if (!layers || layers.top !== id) return null;
+  return <ToastList toasts={layers.toasts} close={layers.close} />;
+}
+
+function ToastList({ toasts, close }: { toasts: OpenToast[]; close: (id: string) => void }) {
+  return (
+    <View pointerEvents="box-none" style={styles.overlay} testID="toasts-layer">
+      {toasts.map((toast, index) => (
+        <Toast
+          key={toast.id}
+          content={toast.content}
+          position={index + 1}
+          openedAt={toast.openedAt}
+          close={() => close(toast.id)}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -68,5 +120,6 @@ export function useToast(): ToastApi {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Above any layer a screen stacks on its own (a web page paints by z-index first).
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000 },
 });
