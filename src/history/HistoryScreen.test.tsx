@@ -82,8 +82,8 @@ describe('HistoryScreen', () => {
     expect(screen.queryByTestId('history-next-page')).toBeNull();
 
     await scrollToEnd();
+    expect(await screen.findByTestId('history-next-page')).toBeOnTheScreen();
     await scrollToEnd();
-    expect(screen.getByTestId('history-next-page')).toBeOnTheScreen();
     // A next page is not a reload: the header's spinner stays off.
     expect(screen.queryByTestId('history-fetching')).toBeNull();
     expect(requestedPages()).toEqual([1, 2]);
@@ -191,7 +191,7 @@ describe('HistoryScreen', () => {
     expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(true);
     expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
     expect(screen.queryByTestId('list-empty-spinner')).toBeNull();
-    expect(screen.getByTestId('history-fetching')).toBeOnTheScreen();
+    expect(await screen.findByTestId('history-fetching')).toBeOnTheScreen();
 
     await act(async () => {
       again.resolve({ status: 200, data: { data: [makeServico({ id: 31 })] } });

@@ -1,0 +1,3 @@
+import { describeWalletItemDates } from './walletItemDateCases';
+
+describeWalletItemDates('America/Sao_Paulo');

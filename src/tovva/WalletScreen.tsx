@@ -1,0 +1,217 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import type { ContasPagar } from '../backend/records';
+import { AppRefreshControl } from '../platform/refreshControl';
+import type { RootStackParamList } from '../shell/navigationTypes';
+import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+import { moneyMask } from '../ui/formats';
+import { PoppinsText } from '../ui/PoppinsText';
+import { useRefreshing } from '../ui/useRefreshing';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { useWallet } from './useWallet';
+import { WalletItemComponent } from './WalletItemComponent';
+import { WalletItemSkeletonComponent } from './WalletItemSkeletonComponent';
+
+/** Pending payouts shown before "Mostrar mais saques". */
+const PENDING_SHOWN = 3;
+
+const EMPTY_TEXT = 'Nenhum registro encontrado';
+
+type Section = {
+  key: 'pending' | 'paid';
+  title: string;
+  loading: boolean;
+  placeholderRows: number;
+  data: ContasPagar[];
+};
+
+const NO_BILLS: ContasPagar[] = [];
+
+const keyExtractor = (item: ContasPagar) => `wallet-item-${item.id}`;
+const renderItem: SectionListRenderItem<ContasPagar, Section> = ({ item }) => <WalletItemComponent item={item} />;
+const ItemSeparator = () => <View style={styles.itemGap} />;
+
+function renderSectionHeader({ section }: { section: SectionListData<ContasPagar, Section> }) {
+  return (
+    <View style={styles.sectionHeader} testID={`wallet-section-${section.key}`}>
+      <PoppinsText fontWeight="700">{section.title}</PoppinsText>
+      {section.loading && (
+        <View style={styles.sectionLoading}>
+          <WalletItemSkeletonComponent numberOfItems={section.placeholderRows} testID={`wallet-section-${section.key}-skeleton`} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The amount not yet in any payout, the pending payouts and the paid ones, with the ways to a payout and the statements. */
+export function WalletScreen() {
+  useStatusBarOnFocus(colors.accent, 'light');
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const wallet = useWallet();
+  const { refresh, loadMore, pendingBills, pendingFetching, paidBills, paidReloading, hasNextPage, isFetchingNextPage } =
+    wallet;
+  const { refreshing, onRefresh } = useRefreshing(refresh);
+  const [showAllPending, setShowAllPending] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+
+  const amount = wallet.amount ?? 0;
+  const pendingCount = pendingBills?.length ?? 0;
+
+  const sections = useMemo<Section[]>(() => {
+    const pending = pendingFetching ? NO_BILLS : (pendingBills ?? NO_BILLS);
+    const paid = paidReloading ? NO_BILLS : (paidBills ?? NO_BILLS);
+    if (pending.length === 0 && paid.length === 0) return [];
+    return [
+      {
+        key: 'pending',
+        title: 'Saques pendentes',
+        loading: pendingFetching,
+        placeholderRows: 3,
+        data: showAllPending ? pending : pending.slice(0, PENDING_SHOWN),
+      },
+      { key: 'paid', title: 'Saques realizados', loading: paidReloading, placeholderRows: 12, data: paid },
+    ];
+  }, [pendingBills, pendingFetching, paidBills, paidReloading, showAllPending]);
+
+  const renderSectionFooter = ({ section }: { section: SectionListData<ContasPagar, Section> }) => {
+    if (section.data.length === 0) {
+      return (
+        <PoppinsText fontSize={12} color={colors.paragraph} style={styles.sectionEnd}>
+          {EMPTY_TEXT}
+        </PoppinsText>
+      );
+    }
+    if (section.key === 'paid') return null;
+    if (!showAllPending && pendingCount > PENDING_SHOWN) {
+      const more = `Mostrar mais saques (${pendingCount - PENDING_SHOWN})`;
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={more}
+          onPress={() => setShowAllPending(true)}
+          style={styles.moreLink}
+          testID="wallet-show-more"
+        >
+          <PoppinsText fontSize={12} fontWeight="600" color={colors.accent}>
+            {more}
+          </PoppinsText>
+        </Pressable>
+      );
+    }
+    return <View style={styles.sectionEnd} />;
+  };
+
+  const header = (
+    <View style={styles.header}>
+      {wallet.amountFetching ? (
+        <ActivityIndicator size="large" color={colors.accent} style={styles.amountSpinner} testID="wallet-amount-loading" />
+      ) : (
+        <View style={styles.amount} testID="wallet-amount">
+          <PoppinsText fontSize={16} color={colors.paragraph}>
+            R${' '}
+          </PoppinsText>
+          <PoppinsText fontSize={32} fontWeight="700" lineHeight={1.2}>
+            {moneyMask(amount, { coin: false })}
+          </PoppinsText>
+        </View>
+      )}
+      <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
+        Total a receber
+      </PoppinsText>
+      <View style={styles.buttons}>
+        <Button
+          title="Sacar"
+          appearance="dark"
+          icon={<Ionicons name="arrow-down-circle-outline" size={20} color={colors.white} />}
+          disabled={!amount}
+          onPress={() => navigation.navigate('WalletWithdraw', { valueWithoutBillsPay: amount })}
+          style={styles.button}
+          testID="wallet-withdraw"
+        />
+        <Button
+          title="Extrato"
+          appearance="default"
+          icon={<Ionicons name="eye-outline" size={20} color={colors.white} />}
+          disabled={!amount}
+          onPress={() => navigation.navigate('WalletDetail')}
+          style={styles.button}
+          testID="wallet-statement"
+        />
+      </View>
+    </View>
+  );
+
+  const footer = isFetchingNextPage ? (
+    <View style={styles.nextPage}>
+      <WalletItemSkeletonComponent numberOfItems={1} testID="wallet-next-page" />
+    </View>
+  ) : hasNextPage ? (
+    <View style={styles.loadMore} testID="wallet-load-more">
+      <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
+        Carregar mais itens
+      </PoppinsText>
+    </View>
+  ) : undefined;
+
+  return (
+    <SectionList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      sections={sections}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      renderSectionFooter={renderSectionFooter}
+      ItemSeparatorComponent={ItemSeparator}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={
+        <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
+          {EMPTY_TEXT}
+        </PoppinsText>
+      }
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.2}
+      refreshControl={
+        <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} testID="wallet-refresh" />
+      }
+      testID="wallet-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 24 },
+  header: { marginBottom: 24 },
+  amount: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  amountSpinner: { height: 38 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  button: { flex: 1 },
+  sectionHeader: { marginBottom: 8 },
+  sectionLoading: { marginTop: 12 },
+  itemGap: { height: 8 },
+  sectionEnd: { marginTop: 4, marginBottom: 12 },
+  moreLink: { alignSelf: 'flex-end', marginTop: 8, marginBottom: 12, paddingVertical: 4 },
+  nextPage: { marginTop: 8 },
+  loadMore: { height: 90, justifyContent: 'center' },
+});

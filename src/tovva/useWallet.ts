@@ -1,0 +1,98 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { contasPagarApi } from '../backend/contasPagarApi';
+import { ORDER_BY } from '../backend/orderBy';
+import { contasPagarKeys, servicoKeys } from '../backend/queryKeys';
+import type { ContasPagar, ListResponse } from '../backend/records';
+import { servicoApi } from '../backend/servicoApi';
+import { useAuth } from '../shell/AuthProvider';
+
+export const PAID_PAGE_SIZE = 12;
+
+export type PaidPage = ListResponse<ContasPagar> & { nextPage?: number };
+
+/**
+ * The wallet's three reads: the amount not yet in any payout, the pending
+ * payouts (all at once) and the paid ones (12 at a time, latest first).
+ */
+export function useWallet() {
+  const { user } = useAuth();
+  const idUsuarioTovva = user.id ?? 0;
+  const enabled = idUsuarioTovva > 0;
+
+  const value = useQuery({
+    queryKey: servicoKeys.valueWithoutBills(idUsuarioTovva),
+    queryFn: async ({ signal }) => (await servicoApi.getValueWithoutBillsPay({ idUsuarioTovva }, { signal })).data,
+    enabled,
+  });
+
+  const pending = useQuery({
+    queryKey: contasPagarKeys.outstanding(idUsuarioTovva),
+    queryFn: async ({ signal }) => {
+      const response = await contasPagarApi.get(
+        { orderBy: ORDER_BY.contasPagarVencimentoAsc, status: 'PENDENTE', idUsuarioTovva },
+        { signal },
+      );
+      return response.data.data ?? [];
+    },
+    enabled,
+  });
+
+  const paid = useInfiniteQuery({
+    queryKey: contasPagarKeys.made(idUsuarioTovva),
+    queryFn: async ({ pageParam, signal }): Promise<PaidPage> => {
+      const response = await contasPagarApi.get(
+        {
+          orderBy: ORDER_BY.contasPagarVencimentoDesc,
+          status: 'PAGO',
+          idUsuarioTovva,
+          page: pageParam,
+          count: PAID_PAGE_SIZE,
+        },
+        { signal },
+      );
+      const data = response.data.data ?? [];
+      return { ...response.data, data, nextPage: data.length === PAID_PAGE_SIZE ? pageParam + 1 : undefined };
+    },
+    initialPageParam: 1,
+    getNextPageParam: (last) => last.nextPage,
+    enabled,
+  });
+
+  const paidPages = paid.data?.pages;
+  const paidBills = useMemo(() => paidPages?.flatMap((page) => page.data ?? []), [paidPages]);
+
+  const { refetch: refetchValue } = value;
+  const { refetch: refetchPending } = pending;
+  const { refetch: refetchPaid, fetchNextPage, hasNextPage, isFetchingNextPage } = paid;
+
+  // All three together; the caller's spinner runs until each has settled,
+  // whatever its outcome. A fetch still running is joined, not restarted.
+  const refresh = useCallback(async () => {
+    if (!enabled) return;
+    await Promise.allSettled([
+      refetchValue({ cancelRefetch: false }),
+      refetchPending({ cancelRefetch: false }),
+      refetchPaid({ cancelRefetch: false }),
+    ]);
+  }, [enabled, refetchValue, refetchPending, refetchPaid]);
+
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
+
+  return {
+    amount: value.data,
+    amountFetching: value.isFetching,
+    pendingBills: pending.data,
+    pendingFetching: pending.isFetching,
+    paidBills,
+    /** A fetch of the paid list other than its next page. */
+    paidReloading: paid.isFetching && !isFetchingNextPage,
+    hasNextPage,
+    isFetchingNextPage,
+    refresh,
+    loadMore,
+  };
+}
