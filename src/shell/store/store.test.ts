@@ -34,3 +34,46 @@ describe('store', () => {
     });
   });
 });
+
+describe('restoring the stored state', () => {
+  type StoreModule = typeof import('./store');
+
+  /** A store module of its own, on fake timers, over the given storage (by default the app's). */
+  function loadStore(storage?: object): StoreModule {
+    jest.useFakeTimers();
+    let loaded!: StoreModule;
+    jest.isolateModules(() => {
+      if (storage) jest.doMock('../../platform/keyValueStorage', () => ({ keyValueStorage: storage }));
+      loaded = jest.requireActual<StoreModule>('./store');
+    });
+    return loaded;
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.dontMock('../../platform/keyValueStorage');
+  });
+
+  it('opens the gate on an empty store when the storage never answers', async () => {
+    const silent = { getItem: () => new Promise(() => {}), setItem: jest.fn(), removeItem: jest.fn() };
+    const { persistor, store, STORED_STATE_DEADLINE_MS } = loadStore(silent);
+    const initial = store.getState().servico;
+
+    await jest.advanceTimersByTimeAsync(STORED_STATE_DEADLINE_MS - 1);
+    expect(persistor.getState().bootstrapped).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(store.getState()._persist.rehydrated).toBe(true);
+    expect(store.getState().servico).toBe(initial);
+  });
+
+  it('leaves no timer running once the storage has answered', async () => {
+    const { persistor } = loadStore();
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
