@@ -1,0 +1,116 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { contasPagarServicoApi } from '../backend/contasPagarServicoApi';
+import { ORDER_BY } from '../backend/orderBy';
+import { contasPagarServicoKeys, servicoKeys } from '../backend/queryKeys';
+import type { ContasPagar, ContasPagarServico, Servico } from '../backend/records';
+import { servicoApi } from '../backend/servicoApi';
+import { AppRefreshControl } from '../platform/refreshControl';
+import { useAuth } from '../shell/AuthProvider';
+import type { RootStackParamList } from '../shell/navigationTypes';
+import { colors } from '../ui/colors';
+import { Container } from '../ui/Container';
+import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
+import { ListEmptyComponent } from '../ui/ListEmptyComponent';
+import { PoppinsText } from '../ui/PoppinsText';
+import { queryErrorMessage } from '../ui/queryErrorMessage';
+import { useRefreshing } from '../ui/useRefreshing';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { WalletDetailExtractItemComponent } from './WalletDetailExtractItemComponent';
+
+type Row = { key: string; servico: Servico };
+
+const rowKey = (row: Row) => row.key;
+const renderRow: ListRenderItem<Row> = ({ item }) => (
+  <WalletDetailExtractItemComponent item={item.servico} testID={item.key} />
+);
+const RowGap = () => <View style={styles.rowGap} />;
+
+// Outside the components, so that a rerender does not build the rows again.
+const servicoRows = (list: Servico[]) => list.map((servico): Row => ({ key: `servico-item-${servico.id}`, servico }));
+const linkRows = (links: ContasPagarServico[]) =>
+  links.map((link): Row => ({ key: `contas-pagar-servico-item-${link.id}`, servico: link.servico }));
+
+function EmptyStatement() {
+  return (
+    <PoppinsText fontSize={13} color={colors.paragraph} textAlign="center">
+      Nenhum registro encontrado
+    </PoppinsText>
+  );
+}
+
+/** A statement's list once its query is in: the failure's text, the rows, or the spinner before them. */
+function StatementList({ query, rows }: { query: UseQueryResult<unknown>; rows: Row[] | undefined }) {
+  const { refetch } = query;
+  const refresh = useCallback(() => refetch(), [refetch]);
+  const { refreshing, onRefresh } = useRefreshing(refresh);
+
+  // No pull-to-refresh here: leaving and opening the statement again retries.
+  if (query.isError) return <ListEmptyComponent message={queryErrorMessage(query.error)} />;
+  if (!rows) return <FullSpinnerComponent />;
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      ItemSeparatorComponent={RowGap}
+      ListEmptyComponent={EmptyStatement}
+      refreshControl={
+        <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} testID="wallet-detail-refresh" />
+      }
+      testID="wallet-detail-list"
+    />
+  );
+}
+
+/** The tovva's services not yet in any payout: what the wallet's "Total a receber" adds up. */
+function ServicesList({ idUsuarioTovva }: { idUsuarioTovva: number }) {
+  const query = useQuery({
+    queryKey: servicoKeys.withoutBills(idUsuarioTovva),
+    queryFn: async ({ signal }) => (await servicoApi.getAccountsPay({ idUsuarioTovva }, { signal })).data,
+    enabled: idUsuarioTovva > 0,
+    select: servicoRows,
+  });
+  return <StatementList query={query} rows={query.data} />;
+}
+
+/** The services one payout pays, earliest first. */
+function ContasPagarServicoList({ contasPagar }: { contasPagar: ContasPagar }) {
+  const query = useQuery({
+    queryKey: contasPagarServicoKeys.list(contasPagar.id),
+    queryFn: async ({ signal }) =>
+      (await contasPagarServicoApi.get({ idContasPagar: contasPagar.id, orderBy: ORDER_BY.servicoDataAsc }, { signal }))
+        .data.data ?? [],
+    select: linkRows,
+  });
+  return <StatementList query={query} rows={query.data} />;
+}
+
+/** "Extrato": the open services, or those of the payout the route names. */
+export function WalletDetailScreen() {
+  useStatusBarOnFocus(colors.white, 'dark');
+  const route = useRoute<RouteProp<RootStackParamList, 'WalletDetail'>>();
+  const { user } = useAuth();
+  const contasPagar = route.params?.contasPagar;
+
+  return (
+    <Container testID="wallet-detail">
+      {contasPagar?.id ? (
+        <ContasPagarServicoList contasPagar={contasPagar} />
+      ) : (
+        <ServicesList idUsuarioTovva={user.id ?? 0} />
+      )}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingTop: 10, paddingHorizontal: 24, paddingBottom: 24 },
+  rowGap: { height: 12 },
+});
