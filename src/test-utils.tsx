@@ -95,7 +95,13 @@ export function makeQueryClient() {
   const config = queryClientConfig();
   return new QueryClient({
     ...config,
-    defaultOptions: { ...config.defaultOptions, queries: { retry: 0, gcTime: Infinity } },
+    // Nothing is collected: a collection timer (five minutes for a write) would
+    // keep the test worker alive long after its tests have ended.
+    defaultOptions: {
+      ...config.defaultOptions,
+      queries: { retry: 0, gcTime: Infinity },
+      mutations: { ...config.defaultOptions?.mutations, gcTime: Infinity },
+    },
   });
 }
 
