@@ -43,7 +43,13 @@ export async function call<T>(
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
   const text = await response.text();
-  const body: unknown = text ? JSON.parse(text) : undefined;
+  // Refusals come as plain Portuguese text; answers as JSON.
+  let body: unknown = text === '' ? undefined : text;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    if (response.ok) throw new Error(`${path} answered ${response.status} with no JSON: ${text}`);
+  }
   if (!response.ok) throw new ApiError(response.status, body, path);
   return body as T;
 }
