@@ -134,11 +134,14 @@ describe('OrderItemComponent by role', () => {
     expect(screen.queryByTestId(`${CARD}-reason`)).not.toBeOnTheScreen();
   });
 
+  // The fixture's wanted time is 14:30 on 10 January; it was made at 09:15 UTC
+  // on 20 February, 06:15 on a phone in São Paulo.
   it.each([
-    ['A', '10/01/2020 14:30'],
-    ['N', '20/02/2020 09:15'],
-  ] as const)('a service of tipo "%s" shows %s', async (tipo, shown) => {
-    await renderCard(makeServico({ tipo }), VIEWERS.customer);
+    ['A', '2020-01-10T14:30:00.000Z', '10/01/2020 14:30'],
+    ['N', '2020-01-10T14:30:00.000Z', '10/01/2020 14:30'],
+    ['N', null, '20/02/2020 06:15'],
+  ] as const)('a service of tipo "%s" with the wanted time %s shows %s', async (tipo, dataHoraAgendado, shown) => {
+    await renderCard(makeServico({ tipo, dataHoraAgendado }), VIEWERS.customer);
     expect(screen.getByTestId(`${CARD}-time`)).toHaveTextContent(shown);
   });
 

@@ -10,7 +10,7 @@ import { useAuth } from '../shell/AuthProvider';
 import type { RootStackParamList } from '../shell/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { displayFormattedDate, formatCurrency } from '../ui/formats';
+import { displayServiceTime, formatCurrency } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';
 import { hasRoute } from './hasRoute';
@@ -48,7 +48,6 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
   const actingId = actingCliente?.id ?? 0;
   const canRate = copy.status === 'F' && !avaliacao && !isTovva && actingId > 0 && copy.cliente?.id === actingId;
   const billing = copy.clienteCobranca;
-  const time = copy.tipo === 'A' ? copy.dataHoraAgendado : copy.dataHoraSolicitado;
 
   const openDetail = () => {
     if (hasRoute(navigation, 'ServiceDetail')) navigation.navigate('ServiceDetail', { servico: copy });
@@ -125,7 +124,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                   color={isTovva ? colors.accent : colors.primary}
                   testID={`${rootTestID}-time`}
                 >
-                  {time ? displayFormattedDate(time, 'calendar') : ''}
+                  {displayServiceTime(copy)}
                 </PoppinsText>
               </View>
               <View>

@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { colors } from '../ui/colors';
-import { displayFormattedDate } from '../ui/formats';
+import { displayServiceTime } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';
 import { ServiceDetailBoxComponent } from './ServiceDetailBoxComponent';
 
 /** "Entrega": where and when. */
 export function ServiceDetailDeliveryComponent({ servico }: { servico: Servico }) {
-  const when = servico.tipo === 'A' ? servico.dataHoraAgendado : servico.dataHoraSolicitado;
   return (
     <ServiceDetailBoxComponent
       title="Entrega"
@@ -26,7 +25,7 @@ export function ServiceDetailDeliveryComponent({ servico }: { servico: Servico }
       <View style={[styles.line, styles.spaced]}>
         <Ionicons name="time-outline" size={14} color={colors.paragraph} />
         <PoppinsText color={colors.paragraph} flexShrink testID="service-detail-delivery-time">
-          {when ? displayFormattedDate(when, 'calendar') : ''}
+          {displayServiceTime(servico)}
         </PoppinsText>
       </View>
     </ServiceDetailBoxComponent>

@@ -1,4 +1,13 @@
-import { displayFormattedDate, formatCurrency, getFileNameFromUrl, isImage, moneyMask, sleep } from './formats';
+import {
+  displayFormattedDate,
+  displayServiceTime,
+  formatCurrency,
+  getFileNameFromUrl,
+  isImage,
+  moneyMask,
+  sleep,
+  type ServiceTimes,
+} from './formats';
 import { wallClockAsUtc } from './dates';
 
 // Jest runs in America/Sao_Paulo (UTC-3, no daylight saving): local
@@ -53,6 +62,53 @@ describe('displayFormattedDate', () => {
     [localTime(2024, 5, 10, 22, 0), '2024-05-09T23:00:00Z', 'Ontem às 23:00'],
   ])('calendar judges "today" by the wall clock (%s)', (now, value, expected) => {
     expect(displayFormattedDate(value, 'calendar', now)).toBe(expected);
+  });
+});
+
+describe('displayServiceTime', () => {
+  beforeAll(() => {
+    // The cases read as a phone in São Paulo; the zone comes from jest/globalSetup.js.
+    if (new Date('2024-05-10T03:50:00Z').getTimezoneOffset() !== 180) throw new Error('tests must run in America/Sao_Paulo');
+  });
+
+  // Friday 10 May 2024, 00:50 on a phone in São Paulo (03:50 UTC).
+  const now = new Date('2024-05-10T03:50:00Z');
+
+  it.each<[string, ServiceTimes, string]>([
+    [
+      'an order for now made at 00:43 shows the wanted 00:43, not the UTC instant 03:43',
+      { dataHoraAgendado: '2024-05-10T00:43:00.000Z', dataHoraSolicitado: '2024-05-10T03:43:00.000Z' },
+      'Hoje às 00:43',
+    ],
+    [
+      'a booking shows the wanted time as typed',
+      { dataHoraAgendado: '2024-05-11T14:30:00.000Z', dataHoraSolicitado: '2024-05-10T03:40:00.000Z' },
+      'Amanhã às 14:30',
+    ],
+    [
+      'without a wanted time, when it was made, on the phone clock',
+      { dataHoraAgendado: null, dataHoraSolicitado: '2024-05-10T03:43:00.000Z' },
+      'Hoje às 00:43',
+    ],
+    [
+      'the day of the fallback is also the phone day (02:30 UTC is 23:30 the evening before)',
+      { dataHoraSolicitado: '2024-05-10T02:30:00.000Z' },
+      'Ontem às 23:30',
+    ],
+    [
+      'an empty wanted time falls back',
+      { dataHoraAgendado: '', dataHoraSolicitado: new Date('2024-05-09T12:00:00Z') },
+      'Ontem às 09:00',
+    ],
+    [
+      'an unreadable wanted time falls back',
+      { dataHoraAgendado: 'not a date', dataHoraSolicitado: '2024-05-01T15:00:00.000Z' },
+      '01/05/2024 12:00',
+    ],
+    ['neither time gives nothing', { dataHoraAgendado: null, dataHoraSolicitado: undefined }, ''],
+    ['an unreadable creation time gives nothing', { dataHoraSolicitado: 'not a date' }, ''],
+  ])('%s', (_case, times, expected) => {
+    expect(displayServiceTime(times, now)).toBe(expected);
   });
 });
 

@@ -45,6 +45,23 @@ export function displayFormattedDate(value: DateInput, format: string, now: Date
   return date.calendar(dayjs.utc(wallClockAsUtc(now)), CALENDAR_FORMATS);
 }
 
+/** The two times of a service record that say when it happens. */
+export type ServiceTimes = { dataHoraAgendado?: DateInput; dataHoraSolicitado?: DateInput };
+
+/**
+ * When a service happens, in the calendar form. The wanted time, which the
+ * request form fills for both kinds of order, holds the customer's wall-clock
+ * digits labelled UTC and is shown as they are. A record without one falls
+ * back on when it was made: a true instant, so it is read on the phone's clock.
+ */
+export function displayServiceTime({ dataHoraAgendado, dataHoraSolicitado }: ServiceTimes, now: Date = new Date()): string {
+  const wanted = displayFormattedDate(dataHoraAgendado, 'calendar', now);
+  if (wanted) return wanted;
+  if (dataHoraSolicitado === null || dataHoraSolicitado === undefined || dataHoraSolicitado === '') return '';
+  const made = dayjs(dataHoraSolicitado);
+  return made.isValid() ? displayFormattedDate(wallClockAsUtc(made.toDate()), 'calendar', now) : '';
+}
+
 /** Reais in the platform's pt-BR format ("R$\u00a01.234,50"). */
 const currency = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
 export function formatCurrency(value: number | null | undefined): string {
