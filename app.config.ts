@@ -20,6 +20,7 @@ const settings = {
   pingHost: env.TOVVA_PING_HOST ?? '',
   pushProjectId: env.TOVVA_PUSH_PROJECT_ID ?? '00000000-0000-0000-0000-000000000000',
   mapsWebServiceHost: env.TOVVA_MAPS_HOST ?? '',
+  mapTilesUrl: env.TOVVA_MAP_TILES_URL ?? '',
   whatsappHost: env.TOVVA_WHATSAPP_HOST ?? 'https://wa.me',
   facebookAppId: env.TOVVA_FACEBOOK_APP_ID ?? '',
   version: env.TOVVA_VERSION ?? '1.0.0',

@@ -16,6 +16,7 @@ import { imagemRoutes } from './routes/imagem.ts';
 import { servicoRoutes } from './routes/servico.ts';
 import { usuarioRoutes } from './routes/usuario.ts';
 import { makeStaticHandler } from './static.ts';
+import { tilesRoutes } from './tiles.ts';
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -88,6 +89,7 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   contasPagarRoutes(app, deps);
   imagemRoutes(app, deps);
   mapsRoutes(app);
+  tilesRoutes(app);
 
   const serveStatic = options.staticDir ? makeStaticHandler(options.staticDir) : undefined;
   app.notFound(async (c) => {

@@ -18,6 +18,7 @@ jest.mock('expo-constants', () => {
         pingHost: '',
         pushProjectId: '00000000-0000-0000-0000-000000000000',
         mapsWebServiceHost: '',
+        mapTilesUrl: '',
         whatsappHost: 'https://wa.me',
         facebookAppId: '',
         version: '1.0.0',

@@ -1,4 +1,4 @@
-import { resolveApiUrl, settings, validateSettings } from './settings';
+import { resolveApiUrl, resolveMapTilesUrl, settings, validateSettings } from './settings';
 
 const base = {
   profile: 'development',
@@ -9,6 +9,7 @@ const base = {
   pingHost: '',
   pushProjectId: 'p',
   mapsWebServiceHost: '',
+  mapTilesUrl: '',
   whatsappHost: 'https://wa.me',
   facebookAppId: '',
   version: '1.0.0',
@@ -53,6 +54,35 @@ describe('validateSettings', () => {
     expect(() => validateSettings(raw, { isWeb: false })).toThrow(message);
   });
 
+  describe('mapTilesUrl', () => {
+    const builds = { development: base, release: { ...base, profile: 'release', apiUrl: 'https://api.tovva.com.br' } };
+    type Build = keyof typeof builds;
+
+    it.each<[unknown, Build, boolean, string]>([
+      ['', 'development', true, ''],
+      ['', 'release', false, ''],
+      ['https://tile.example/{z}/{x}/{y}.png', 'development', true, 'https://tile.example/{z}/{x}/{y}.png'],
+      [' https://{s}.tile.example/{z}/{x}/{y}{r}.png ', 'release', true, 'https://{s}.tile.example/{z}/{x}/{y}{r}.png'],
+      ['http://localhost:8080/tiles/{z}/{x}/{y}.png', 'development', true, 'http://localhost:8080/tiles/{z}/{x}/{y}.png'],
+    ])('accepts %j in a %s build (web %s)', (mapTilesUrl, build, isWeb, expected) => {
+      expect(validateSettings({ ...builds[build], mapTilesUrl }, { isWeb }).mapTilesUrl).toBe(expected);
+    });
+
+    it.each<[unknown, Build, boolean, RegExp]>([
+      ['', 'release', true, /release web build needs an https mapTilesUrl/],
+      ['https://tile.example/{z}/{x}.png', 'development', true, /lacks \{y\}/],
+      ['https://tile.example/tiles.png', 'development', true, /lacks \{z\}, \{x\}, \{y\}/],
+      ['https://tile.example/{z}/{x}/{y}.png?key={key}', 'development', true, /placeholder other than/],
+      ['https://{s}@tile.example/{z}/{x}/{y}.png', 'development', true, /not a valid/],
+      ['/tiles/{z}/{x}/{y}.png', 'development', true, /not a valid/],
+      ['http://tile.example/{z}/{x}/{y}.png', 'development', true, /plain http is accepted only/],
+      ['http://localhost/{z}/{x}/{y}.png', 'release', true, /release build refuses a non-https mapTilesUrl/],
+      [undefined, 'development', false, /mapTilesUrl must be a text/],
+    ])('refuses %j in a %s build (web %s)', (mapTilesUrl, build, isWeb, message) => {
+      expect(() => validateSettings({ ...builds[build], mapTilesUrl }, { isWeb })).toThrow(message);
+    });
+  });
+
   it('keeps every other field as given', () => {
     const { apiUrl, ...rest } = validateSettings(base, { isWeb: false });
     expect(apiUrl).toBe('http://localhost:8080');
@@ -65,6 +95,10 @@ describe('settings of this build', () => {
   it('are validated at import and resolve to an absolute base', () => {
     expect(settings.profile).toBe('development');
     expect(resolveApiUrl()).toBe('http://localhost:8080');
+  });
+
+  it("takes the web map's tiles from the backend unless a tile service is set", () => {
+    expect(resolveMapTilesUrl()).toBe('http://localhost:8080/tiles/{z}/{x}/{y}.png');
   });
 
   it('resolves an empty apiUrl to the page origin on the web', () => {
@@ -81,11 +115,29 @@ describe('settings of this build', () => {
       const web = jest.requireActual<typeof import('./settings')>('./settings');
       expect(web.settings.apiUrl).toBe('');
       expect(web.resolveApiUrl()).toBe('https://app.tovva.test');
+      expect(web.resolveMapTilesUrl()).toBe('https://app.tovva.test/tiles/{z}/{x}/{y}.png');
     } finally {
       jest.dontMock('react-native');
       jest.resetModules();
       if (location) Object.defineProperty(window, 'location', location);
       else delete (window as { location?: unknown }).location;
+    }
+  });
+
+  it('takes the tiles from the configured tile service when one is set', () => {
+    try {
+      jest.resetModules();
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: {
+          expoConfig: { extra: { settings: { ...base, mapTilesUrl: 'https://tile.example/{z}/{x}/{y}.png' } } },
+        },
+      }));
+      const configured = jest.requireActual<typeof import('./settings')>('./settings');
+      expect(configured.resolveMapTilesUrl()).toBe('https://tile.example/{z}/{x}/{y}.png');
+    } finally {
+      jest.dontMock('expo-constants');
+      jest.resetModules();
     }
   });
 });

@@ -15,6 +15,11 @@ export interface Settings {
   pushProjectId: string;
   /** Maps web-service host; '' means the page's origin / the backend. */
   mapsWebServiceHost: string;
+  /**
+   * Tile address template of the web map ({z}/{x}/{y}, optionally {s}); '' means the
+   * backend's own `/tiles/{z}/{x}/{y}.png`. Native maps use the platform's provider.
+   */
+  mapTilesUrl: string;
   whatsappHost: string;
   facebookAppId: string;
   version: string;
@@ -56,6 +61,31 @@ function parseHttpUrl(url: string): { scheme: 'http' | 'https'; host: string } |
   return { scheme: match[1].toLowerCase() as 'http' | 'https', host: hostMatch[1].toLowerCase() };
 }
 
+// Placeholders Leaflet fills in; {s} is a subdomain letter, {r} the "@2x" of high-density screens.
+const TILE_PLACEHOLDERS = ['{z}', '{x}', '{y}'];
+
+function validateMapTilesUrl(value: unknown, profile: Profile, isWeb: boolean): string {
+  if (typeof value !== 'string') fail('mapTilesUrl must be a text.');
+  const template = value.trim();
+  if (template === '') {
+    // The stand-in draws the tiles; a released web app must name a real tile service.
+    if (profile === 'release' && isWeb) fail('a release web build needs an https mapTilesUrl.');
+    return '';
+  }
+  const missing = TILE_PLACEHOLDERS.filter((placeholder) => !template.includes(placeholder));
+  if (missing.length > 0) fail(`mapTilesUrl "${template}" lacks ${missing.join(', ')}.`);
+  const sample = template.replace(/\{[zxy]\}/g, '0').replace(/\{s\}/g, 'a').replace(/\{r\}/g, '');
+  if (/[{}]/.test(sample)) fail(`mapTilesUrl "${template}" has a placeholder other than {z}, {x}, {y}, {s}, {r}.`);
+  const parsed = parseHttpUrl(sample);
+  if (!parsed) fail(`mapTilesUrl "${template}" is not a valid http(s) address.`);
+  if (parsed.scheme === 'https') return template;
+  if (profile === 'release') fail(`a release build refuses a non-https mapTilesUrl (got "${template}").`);
+  if (!LOOPBACK_HOSTS.includes(parsed.host)) {
+    fail(`plain http is accepted only for ${LOOPBACK_HOSTS.join(', ')} (got "${template}").`);
+  }
+  return template;
+}
+
 function validateApiUrl(value: string, profile: Profile, isWeb: boolean): string {
   const apiUrl = value.trim().replace(/\/+$/, '');
   if (apiUrl === '') {
@@ -93,8 +123,9 @@ export function validateSettings(raw: unknown, { isWeb }: { isWeb: boolean }): S
 
   if (typeof input.apiUrl !== 'string') fail('apiUrl must be a text.');
   const apiUrl = validateApiUrl(input.apiUrl, profile as Profile, isWeb);
+  const mapTilesUrl = validateMapTilesUrl(input.mapTilesUrl, profile as Profile, isWeb);
 
-  return { profile: profile as Profile, apiUrl, ...texts };
+  return { profile: profile as Profile, apiUrl, mapTilesUrl, ...texts };
 }
 
 export const settings: Settings = validateSettings(Constants.expoConfig?.extra?.settings, {
@@ -108,3 +139,8 @@ export function resolveApiUrl(): string {
 }
 
 export const apiBaseUrl = resolveApiUrl;
+
+/** Tile address template of the web map: the configured one, else the backend's own tiles. */
+export function resolveMapTilesUrl(): string {
+  return settings.mapTilesUrl !== '' ? settings.mapTilesUrl : `${resolveApiUrl()}/tiles/{z}/{x}/{y}.png`;
+}
