@@ -53,13 +53,18 @@ export type ServiceTimes = { dataHoraAgendado?: DateInput; dataHoraSolicitado?: 
  * request form fills for both kinds of order, holds the customer's wall-clock
  * digits labelled UTC and is shown as they are. A record without one falls
  * back on when it was made: a true instant, so it is read on the phone's clock.
+ * `format` is "calendar" or a pattern such as "DD/MM/YYYY HH:mm".
  */
-export function displayServiceTime({ dataHoraAgendado, dataHoraSolicitado }: ServiceTimes, now: Date = new Date()): string {
-  const wanted = displayFormattedDate(dataHoraAgendado, 'calendar', now);
+export function displayServiceTime(
+  { dataHoraAgendado, dataHoraSolicitado }: ServiceTimes,
+  now: Date = new Date(),
+  format = 'calendar',
+): string {
+  const wanted = displayFormattedDate(dataHoraAgendado, format, now);
   if (wanted) return wanted;
   if (dataHoraSolicitado === null || dataHoraSolicitado === undefined || dataHoraSolicitado === '') return '';
   const made = dayjs(dataHoraSolicitado);
-  return made.isValid() ? displayFormattedDate(wallClockAsUtc(made.toDate()), 'calendar', now) : '';
+  return made.isValid() ? displayFormattedDate(wallClockAsUtc(made.toDate()), format, now) : '';
 }
 
 /** Reais in the platform's pt-BR format ("R$\u00a01.234,50"). */

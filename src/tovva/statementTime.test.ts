@@ -1,0 +1,3 @@
+import { describeStatementTime } from './statementTimeCases';
+
+describeStatementTime('America/Sao_Paulo', '01/03/2026 22:15');
