@@ -3,6 +3,53 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+
+// Screens use the primitives of src/ui, never raw React Native text, inputs or safe areas.
+const rawPrimitives = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'SafeAreaView'],
+  message: 'Use the primitives of src/ui (PoppinsText, FormInputComponent, Container).',
+};
+
+const FEATURES = ['account', 'customer', 'tovva', 'service_detail', 'profile', 'history', 'area'];
+const folders = (names) => names.flatMap((name) => [`**/${name}/**`, `**/${name}`]);
+
+/**
+ * Who may import whom. Each folder of src gets one `no-restricted-imports`
+ * entry (flat config replaces a rule's options per file, so every entry
+ * carries the primitives ban where it applies):
+ * - the customer and tovva areas never import each other; what both need lives in src/area;
+ * - src/area and src/history import neither area;
+ * - src/ui, src/backend and src/platform import no feature (and ui not the shell or backend).
+ */
+function importBoundaries() {
+  const entry = (files, forbidden, message, { primitives = true } = {}) => ({
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: primitives ? [rawPrimitives] : [],
+          patterns: forbidden.length ? [{ group: folders(forbidden), message }] : [],
+        },
+      ],
+    },
+  });
+  return [
+    entry(['src/**/*.{ts,tsx}'], [], ''),
+    entry(['src/customer/**/*.{ts,tsx}'], ['tovva'], 'The areas share through src/area, never each other.'),
+    entry(['src/tovva/**/*.{ts,tsx}'], ['customer'], 'The areas share through src/area, never each other.'),
+    entry(['src/area/**/*.{ts,tsx}', 'src/history/**/*.{ts,tsx}'], ['customer', 'tovva'], 'Shared pieces import neither area.'),
+    entry(['src/backend/**/*.{ts,tsx}'], FEATURES, 'The backend layer imports no feature.'),
+    entry(['src/platform/**/*.{ts,tsx}'], [...FEATURES, 'shell', 'backend'], 'Platform layers import no feature, shell or backend.', {
+      primitives: false,
+    }),
+    entry(['src/ui/**/*.{ts,tsx}'], [...FEATURES, 'shell', 'backend'], 'src/ui imports no feature, shell or backend.', {
+      primitives: false,
+    }),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,31 +60,5 @@ module.exports = defineConfig([
     files: ['*.config.js', 'jest/**/*.{js,ts}', 'scripts/**/*.ts', 'dev-backend/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     languageOptions: { globals: globals.node },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'SafeAreaView'],
-              message: 'Use the primitives of src/ui (PoppinsText, FormInputComponent, Container).',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/backend/**', '**/account/**', '**/customer/**', '**/tovva/**', '**/service_detail/**', '**/profile/**', '**/shell/**'] },
-      ],
-    },
-  },
+  ...importBoundaries(),
 ]);

@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { catchError } from '../shell/catchError';
 import { useAuth } from '../shell/AuthProvider';
+import { hasRoute } from '../shell/navigation/hasRoute';
 import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
@@ -38,13 +39,12 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
     }
   });
 
-  const routeExists = (name: 'ForgotPassword' | 'SignUpOptions') => navigation.getState().routeNames.includes(name);
 
   const openForgotPassword = () => {
-    if (routeExists('ForgotPassword')) navigation.navigate('ForgotPassword', { email: getValues('email') });
+    if (hasRoute(navigation, 'ForgotPassword')) navigation.navigate('ForgotPassword', { email: getValues('email') });
   };
   const openSignUp = () => {
-    if (routeExists('SignUpOptions')) navigation.navigate('SignUpOptions');
+    if (hasRoute(navigation, 'SignUpOptions')) navigation.navigate('SignUpOptions');
   };
 
   return (

@@ -65,7 +65,7 @@ describe('useWriteMutation', () => {
       done = result.current.write.run();
     });
     expect(write).toHaveBeenCalledTimes(1);
-    expect(result.current.write.busy).toBe(true);
+    await waitFor(() => expect(result.current.write.busy).toBe(true));
     await act(async () => {
       await result.current.write.run();
     });

@@ -44,15 +44,13 @@ export function useWriteMutation<TVars = void, TData = unknown>({
 }: WriteOptions<TVars, TData>): WriteMutation<TVars, TData> {
   const client = useQueryClient();
   const running = useRef(false);
-  const settleRef = useRef(settle);
-  settleRef.current = settle;
 
   const mutation = useMutation<TData, unknown, TVars>({
     mutationFn,
     meta: { silent },
     // Awaited by the mutation before it leaves the pending state.
     onSuccess: async (data, vars) => {
-      await settleRef.current?.(client, data, vars);
+      await settle?.(client, data, vars);
     },
   });
   const { mutateAsync } = mutation;

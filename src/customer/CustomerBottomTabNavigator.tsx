@@ -4,7 +4,7 @@ import type { CustomerTabParamList } from '../shell/navigationTypes';
 import { colors } from '../ui/colors';
 import { screenInErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { CustomerHomeStackScreen } from './CustomerHomeStackScreen';
-import { renderTabBar, tabScreenOptions } from './tabNavigatorOptions';
+import { renderTabBar, tabScreenOptions } from '../area/tabNavigatorOptions';
 
 const Tab = createBottomTabNavigator<CustomerTabParamList>();
 

@@ -5,13 +5,13 @@ import { newCliente, type Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { renderScreen, type FakeAuthOptions } from '../test-utils';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
-import { StarModal } from './StarModal';
-import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from './testFixtures';
+import { StarModal } from '../area/StarModal';
+import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 // Every render of a card renders its dialog: counting these counts the cards' renders.
-jest.mock('./StarModal', () => ({ StarModal: jest.fn(() => null) }));
+jest.mock('../area/StarModal', () => ({ StarModal: jest.fn(() => null) }));
 
 const search = jest.mocked(servicoApi.customer.search);
 const actualServicoApi = jest.requireActual<typeof import('../backend/servicoApi')>('../backend/servicoApi').servicoApi;

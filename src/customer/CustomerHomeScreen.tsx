@@ -9,9 +9,9 @@ import { PoppinsText } from '../ui/PoppinsText';
 import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
-import { OrderItemComponent } from './OrderItemComponent';
+import { OrderItemComponent } from '../area/OrderItemComponent';
 import { useCustomerHomeFetching, useCustomerHomeServices } from './useCustomerHomeServices';
-import { usePolling } from './usePolling';
+import { usePolling } from '../area/usePolling';
 
 // Defined once, outside the screen, so a poll does not hand the list new callbacks.
 const keyExtractor = (item: Servico) => `home-servicos-${item.id}`;

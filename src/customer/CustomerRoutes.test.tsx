@@ -5,7 +5,7 @@ import { renderScreen, type FakeAuthOptions, type TestRoute } from '../test-util
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 import { CustomerRoutes } from './CustomerRoutes';
-import { VIEWERS } from './testFixtures';
+import { VIEWERS } from '../testFixtures';
 
 jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');

@@ -2,9 +2,9 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 
 import type { CustomerDrawerParamList } from '../shell/navigationTypes';
 import { colors } from '../ui/colors';
-import { CustomDrawerContent } from './CustomDrawerContent';
+import { CustomDrawerContent } from '../area/CustomDrawerContent';
 import { CustomerBottomTabNavigator } from './CustomerBottomTabNavigator';
-import { shellScreenOptions } from './shellScreenOptions';
+import { shellScreenOptions } from '../area/shellScreenOptions';
 
 const Drawer = createDrawerNavigator<CustomerDrawerParamList>();
 

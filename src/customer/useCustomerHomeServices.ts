@@ -4,11 +4,10 @@ import { useCallback } from 'react';
 import { servicoKeys } from '../backend/queryKeys';
 import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
+import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
 import { useAuth } from '../shell/AuthProvider';
 import { sleep } from '../ui/formats';
 
-/** Pause after each answer, so the header spinner shows on every poll. */
-export const HOME_LIST_PAUSE_MS = 300;
 
 const NO_SERVICES: Servico[] = [];
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiResponse } from '../backend/apiClient';
 import type { ListResponse, Servico } from '../backend/records';
 import { servicoApi, type ServicoFilters } from '../backend/servicoApi';
-import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../customer/testFixtures';
+import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 import { deferred, OtherScreen, renderScreen, type FakeAuthOptions } from '../test-utils';
 import { HistoryScreen } from './HistoryScreen';
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Servico } from '../backend/records';
-import { OrderItemComponent } from '../customer/OrderItemComponent';
+import { OrderItemComponent } from '../area/OrderItemComponent';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { useAuth } from '../shell/AuthProvider';
 import { colors } from '../ui/colors';

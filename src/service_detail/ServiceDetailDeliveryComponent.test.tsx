@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ServiceDetailDeliveryComponent } from './ServiceDetailDeliveryComponent';
-import { makeServico } from './testFixtures';
+import { makeDetailServico } from '../testFixtures';
 
 describe('ServiceDetailDeliveryComponent', () => {
   // Made at 03:43 UTC, which is 00:43 on a phone in São Paulo (the zone tests run in).
@@ -12,7 +12,7 @@ describe('ServiceDetailDeliveryComponent', () => {
   ] as const)('%s', async (_case, tipo, dataHoraAgendado, shown) => {
     await render(
       <ServiceDetailDeliveryComponent
-        servico={makeServico({ tipo, dataHoraAgendado, dataHoraSolicitado: '2020-01-10T03:43:00.000Z' })}
+        servico={makeDetailServico({ tipo, dataHoraAgendado, dataHoraSolicitado: '2020-01-10T03:43:00.000Z' })}
       />,
     );
     expect(screen.getByTestId('service-detail-delivery-time')).toHaveTextContent(shown);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
-import { ServiceStatusComponent } from '../customer/ServiceStatusComponent';
+import { ServiceStatusComponent } from '../area/ServiceStatusComponent';
 import { useAuth } from '../shell/AuthProvider';
 import { PoppinsText } from '../ui/PoppinsText';
 import { currentCode } from './currentCode';

@@ -4,7 +4,7 @@ import * as Sharing from 'expo-sharing';
 
 import { toastService } from '../shell/toastService';
 import { renderServiceRoutes } from './renderServiceRoutes';
-import { VIEWERS } from './testFixtures';
+import { VIEWERS } from '../testFixtures';
 
 jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 

@@ -9,7 +9,7 @@ import { recordingServer } from '../backend/recordingServer';
 import { toastService } from '../shell/toastService';
 import type { FakeAuthOptions } from '../test-utils';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
-import { makeServico, VIEWERS } from './testFixtures';
+import { makeDetailServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
@@ -31,7 +31,7 @@ const detailRequests = () => backend.requests.filter(({ url }) => url.pathname =
 
 /** A service as it stands at each status: nobody has accepted it yet while "B". */
 function serviceAt(status: ServicoStatus): Servico {
-  return makeServico({
+  return makeDetailServico({
     status,
     observacao: 'Carga frágil',
     motivoCancelamento: status === 'C' ? 'Cliente desistiu' : '',
@@ -122,7 +122,7 @@ describe('ServiceDetailScreen loading', () => {
   it.each([['042'], ['4a'], [''], ['-1'], ['1e3'], [' 42'], ['99999999999999999999']])(
     'a link id %p is "Serviço não encontrado", with no request',
     async (id) => {
-      serve(makeServico());
+      serve(makeDetailServico());
       await renderServiceRoutes('ServiceDetail', { id }, VIEWERS.customer);
       expect(await screen.findByText('Serviço não encontrado')).toBeOnTheScreen();
       expect(screen.getByLabelText('Tentar novamente')).toBeOnTheScreen();
@@ -131,8 +131,8 @@ describe('ServiceDetailScreen loading', () => {
   );
 
   it('a link id "42" loads service 42, and the link wins over a card record', async () => {
-    serve(makeServico({ id: 42 }));
-    await renderServiceRoutes('ServiceDetail', { servico: makeServico({ id: 7 }), id: '42' }, VIEWERS.customer);
+    serve(makeDetailServico({ id: 42 }));
+    await renderServiceRoutes('ServiceDetail', { servico: makeDetailServico({ id: 7 }), id: '42' }, VIEWERS.customer);
     expect(await screen.findByText('#42')).toBeOnTheScreen();
     // However many polls a slow run lets in, every request is for the link's id.
     expect(new Set(detailRequests().map(({ url }) => url.search))).toEqual(new Set(['?id=42']));
@@ -142,7 +142,7 @@ describe('ServiceDetailScreen loading', () => {
     ['with a chosen company sees no "Cancelar"', VIEWERS.customer, false],
     ['without a chosen company sees "Cancelar"', { ...VIEWERS.customer, usuarioCliente: { id: 0 } }, true],
   ])('on a linked service, a customer %s', async (_title, viewer, cancelable) => {
-    serve(makeServico());
+    serve(makeDetailServico());
     await renderServiceRoutes('ServiceDetail', { id: '42' }, viewer);
     expect(await screen.findByText('#42')).toBeOnTheScreen();
     if (cancelable) expect(screen.getByTestId(BOXES.cancel)).toBeOnTheScreen();
@@ -154,7 +154,7 @@ describe('ServiceDetailScreen loading', () => {
     await renderServiceRoutes('ServiceDetail', { id: '42' }, VIEWERS.customer);
     expect(await screen.findByLabelText('Tentar novamente')).toBeOnTheScreen();
 
-    serve(makeServico());
+    serve(makeDetailServico());
     await act(() => fireEvent.press(screen.getByLabelText('Tentar novamente')));
     expect(await screen.findByText('#42')).toBeOnTheScreen();
   });
@@ -195,8 +195,8 @@ describe('ServiceDetailScreen actions', () => {
   beforeEach(() => openURL.mockResolvedValue(undefined));
 
   it('calls and messages a party on its digits only', async () => {
-    const driver = { ...makeServico().usuarioMotorista!, celular: '(11) 95555-6666' };
-    await openFromCard(makeServico({ usuarioMotorista: driver }), VIEWERS.customer);
+    const driver = { ...makeDetailServico().usuarioMotorista!, celular: '(11) 95555-6666' };
+    await openFromCard(makeDetailServico({ usuarioMotorista: driver }), VIEWERS.customer);
     expect(screen.getByTestId('service-detail-driver-person-phone')).toHaveTextContent('(11) 95555-6666');
 
     await act(() => fireEvent.press(screen.getByLabelText('Ligar para Maria Motorista')));
@@ -207,7 +207,7 @@ describe('ServiceDetailScreen actions', () => {
   it('a link the phone cannot open becomes a toast', async () => {
     const show = jest.spyOn(toastService, 'show');
     openURL.mockRejectedValueOnce(new Error('Nenhum aplicativo de telefone'));
-    await openFromCard(makeServico(), VIEWERS.customer);
+    await openFromCard(makeDetailServico(), VIEWERS.customer);
     await act(() => fireEvent.press(screen.getByLabelText('Ligar para João Carregador')));
     await waitFor(() => expect(show).toHaveBeenCalledWith({ type: 'danger', message: 'Nenhum aplicativo de telefone' }));
   });

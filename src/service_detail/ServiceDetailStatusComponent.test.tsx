@@ -6,7 +6,7 @@ import type { Servico, ServicoStatus } from '../backend/records';
 import { recordingServer, type RecordedRequest } from '../backend/recordingServer';
 import { toastService } from '../shell/toastService';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
-import { makeServico, TOVVA_ID, VIEWERS } from './testFixtures';
+import { makeDetailServico, TOVVA_ID, VIEWERS } from '../testFixtures';
 
 jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
@@ -46,7 +46,7 @@ async function openAsTovva(servico: Servico, actions?: Record<string, Handler>) 
   return { ...result, setCurrent: (next: Servico) => (current = next) };
 }
 
-const offered = (fields: Partial<Servico> = {}) => makeServico({ status: 'B', usuarioTovva: null, ...fields });
+const offered = (fields: Partial<Servico> = {}) => makeDetailServico({ status: 'B', usuarioTovva: null, ...fields });
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
 
 async function typeCode(code: string) {
@@ -63,7 +63,7 @@ describe('ServiceDetailStatusComponent by status', () => {
     ['I', ['FINALIZAR']],
     ['C', []],
   ])('in "%s" offers %j', async (status, buttons) => {
-    await openAsTovva(makeServico({ status, ...(status === 'B' ? { usuarioTovva: null } : {}) }));
+    await openAsTovva(makeDetailServico({ status, ...(status === 'B' ? { usuarioTovva: null } : {}) }));
     for (const title of ['ACEITAR', 'RECUSAR', 'INICIAR SERVIÇO', 'FINALIZAR']) {
       if (buttons.includes(title)) expect(screen.getByText(title)).toBeOnTheScreen();
       else expect(screen.queryByText(title)).not.toBeOnTheScreen();
@@ -71,8 +71,8 @@ describe('ServiceDetailStatusComponent by status', () => {
   });
 
   it('a finished service has no actions box at all', async () => {
-    serve(() => makeServico({ status: 'F' }));
-    await renderServiceRoutes('ServiceDetail', { servico: makeServico({ status: 'F' }) }, VIEWERS.tovva);
+    serve(() => makeDetailServico({ status: 'F' }));
+    await renderServiceRoutes('ServiceDetail', { servico: makeDetailServico({ status: 'F' }) }, VIEWERS.tovva);
     await screen.findByText('#42');
     expect(screen.queryByText('Solicitação')).not.toBeOnTheScreen();
   });
@@ -88,7 +88,7 @@ describe('accept and decline', () => {
     expect(disabled('service-detail-decline')).toBe(true);
     expect(query(requestsTo('/servico/aceitar')[0])).toEqual({ id: '42', idUsuarioTovva: String(TOVVA_ID) });
 
-    setCurrent(makeServico({ status: 'A' }));
+    setCurrent(makeDetailServico({ status: 'A' }));
     await act(async () => answer.release(HttpResponse.json(true)));
     expect(await screen.findByText('INICIAR SERVIÇO')).toBeOnTheScreen();
   });
@@ -122,7 +122,7 @@ describe('start and finish', () => {
       coords: { latitude: -22.9, longitude: -43.2, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
       timestamp: 0,
     });
-    const { navigationRef } = await openAsTovva(makeServico({ status: 'A' }));
+    const { navigationRef } = await openAsTovva(makeDetailServico({ status: 'A' }));
     await act(() => fireEvent.press(screen.getByText('INICIAR SERVIÇO')));
     await typeCode('1234');
 
@@ -134,7 +134,7 @@ describe('start and finish', () => {
   });
 
   it('without a known position asks for a current one at balanced accuracy', async () => {
-    await openAsTovva(makeServico({ status: 'A', codigoInicio: '' }));
+    await openAsTovva(makeDetailServico({ status: 'A', codigoInicio: '' }));
     await act(() => fireEvent.press(screen.getByText('INICIAR SERVIÇO')));
     await typeCode('1234');
     await waitFor(() => expect(requestsTo('/servico/iniciar')).toHaveLength(1));
@@ -145,7 +145,7 @@ describe('start and finish', () => {
   it('with location off and no known position: a toast, and no request', async () => {
     const show = jest.spyOn(toastService, 'show');
     jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('Location services are disabled'));
-    await openAsTovva(makeServico({ status: 'A', codigoInicio: '' }));
+    await openAsTovva(makeDetailServico({ status: 'A', codigoInicio: '' }));
     await act(() => fireEvent.press(screen.getByText('INICIAR SERVIÇO')));
     await typeCode('1234');
 
@@ -156,7 +156,7 @@ describe('start and finish', () => {
   });
 
   it('finishes with the finish code', async () => {
-    const { navigationRef } = await openAsTovva(makeServico({ status: 'I', codigoFinalizar: '' }));
+    const { navigationRef } = await openAsTovva(makeDetailServico({ status: 'I', codigoFinalizar: '' }));
     await act(() => fireEvent.press(screen.getByText('FINALIZAR')));
     await typeCode('5678');
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
@@ -165,7 +165,7 @@ describe('start and finish', () => {
 
   it('a record without its code lets the backend judge: a refusal shows in the sheet and as a toast', async () => {
     const show = jest.spyOn(toastService, 'show');
-    const { navigationRef } = await openAsTovva(makeServico({ status: 'A', codigoInicio: '' }), {
+    const { navigationRef } = await openAsTovva(makeDetailServico({ status: 'A', codigoInicio: '' }), {
       '/servico/iniciar': ({ url }) =>
         url.searchParams.get('codigo') === '1234'
           ? HttpResponse.json(true)
@@ -187,7 +187,7 @@ describe('start and finish', () => {
 
   it('the fourth digit, "Verificar" and a scanned code arriving together send one start', async () => {
     const answer = deferred();
-    const { navigationRef } = await openAsTovva(makeServico({ status: 'A', codigoInicio: '' }), {
+    const { navigationRef } = await openAsTovva(makeDetailServico({ status: 'A', codigoInicio: '' }), {
       '/servico/iniciar': answer.reply,
     });
     await act(() => fireEvent.press(screen.getByText('INICIAR SERVIÇO')));

@@ -5,7 +5,7 @@ import type { Servico, Usuario } from '../backend/records';
 import { recordingServer } from '../backend/recordingServer';
 import { toastService } from '../shell/toastService';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
-import { makeServico, VIEWERS } from './testFixtures';
+import { makeDetailServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
@@ -17,7 +17,7 @@ beforeEach(() => backend.reset());
 const cancels = () => backend.requests.filter(({ url }) => url.pathname === '/servico/cancelar');
 
 /** Opens the detail over "Home" and the justification over it. */
-async function openJustification(user: Partial<Usuario>, servico = makeServico()) {
+async function openJustification(user: Partial<Usuario>, servico = makeDetailServico()) {
   backend.replyWith(({ url }) =>
     url.pathname === '/servico/buscar' ? HttpResponse.json(servico) : HttpResponse.json(true),
   );
@@ -40,7 +40,7 @@ describe('ServiceJustifyCancelingScreen', () => {
     ['the assigned tovva', 'TOVVA', VIEWERS.tovva.user],
     ['a customer', 'CLIENTE', { id: 1, indCliente: 'S' }],
   ])('%s cancels as %s and lands where the detail was opened from', async (_title, role, user, fields = {}) => {
-    const { navigationRef } = await openJustification(user, makeServico(fields));
+    const { navigationRef } = await openJustification(user, makeDetailServico(fields));
     await justify('Caminhão quebrou\nna estrada');
 
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
@@ -74,7 +74,7 @@ describe('ServiceJustifyCancelingScreen', () => {
 
   it('a record without an id sends nothing and stays', async () => {
     const { navigationRef } = await openJustification(VIEWERS.customer.user);
-    await act(async () => navigationRef.navigate('ServiceJustifyCanceling', { servico: makeServico({ id: 0 }) }));
+    await act(async () => navigationRef.navigate('ServiceJustifyCanceling', { servico: makeDetailServico({ id: 0 }) }));
     await justify('Sem número');
     expect(cancels()).toHaveLength(0);
     expect(currentRouteName(navigationRef)).toBe('ServiceJustifyCanceling');

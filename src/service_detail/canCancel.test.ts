@@ -1,6 +1,6 @@
 import { newCliente, type Servico, type ServicoStatus } from '../backend/records';
 import { canCancel, type CancelViewer } from './canCancel';
-import { COMPANY_ID, DRIVER_ID, makeServico, TOVVA_ID } from './testFixtures';
+import { COMPANY_ID, DRIVER_ID, makeDetailServico, TOVVA_ID } from '../testFixtures';
 
 const company = (id: number) => ({ ...newCliente(), id });
 
@@ -14,7 +14,7 @@ const tovva = (id: number): CancelViewer => ({ user: { id }, isCustomer: false, 
 const driver: CancelViewer = { user: { id: DRIVER_ID }, isCustomer: false, isTovva: false, usuarioCliente: { id: 0 } };
 
 describe('canCancel', () => {
-  const fromCard = makeServico();
+  const fromCard = makeDetailServico();
   const cases: [string, ServicoStatus, Partial<Servico>, Pick<Servico, 'cliente'> | undefined, CancelViewer, boolean][] = [
     ['the ordering company\'s customer, in "A"', 'A', {}, fromCard, customer(COMPANY_ID), true],
     ['the ordering company\'s customer, in "B"', 'B', {}, fromCard, customer(COMPANY_ID), true],
@@ -31,7 +31,7 @@ describe('canCancel', () => {
   ];
 
   it.each(cases)('%s (%s) → %s', (_title, status, fields, routeServico, viewer, expected) => {
-    expect(canCancel(makeServico({ status, ...fields }), routeServico, viewer)).toBe(expected);
+    expect(canCancel(makeDetailServico({ status, ...fields }), routeServico, viewer)).toBe(expected);
   });
 
   it('is false while nothing is loaded', () => {

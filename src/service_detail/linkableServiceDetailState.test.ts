@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath, type NavigationState, type PartialS
 
 import { linkableServiceDetailState } from './linkableServiceDetailState';
 import { serviceDetailLinkingScreens } from './routes';
-import { makeServico } from './testFixtures';
+import { makeDetailServico } from '../testFixtures';
 
 const config = { screens: { Drawer: '', ...serviceDetailLinkingScreens } };
 const stackWith = (params: object): PartialState<NavigationState> => ({
@@ -13,15 +13,15 @@ const pathOf = (params: object) => getPathFromState(linkableServiceDetailState(s
 
 describe('linkableServiceDetailState', () => {
   it.each([
-    ['a card record', { servico: makeServico({ id: 7 }) }, '/servico/7'],
-    ['a link id, which wins', { servico: makeServico({ id: 7 }), id: '9' }, '/servico/9'],
+    ['a card record', { servico: makeDetailServico({ id: 7 }) }, '/servico/7'],
+    ['a link id, which wins', { servico: makeDetailServico({ id: 7 }), id: '9' }, '/servico/9'],
     ['a link id alone', { id: '42' }, '/servico/42'],
   ])('gives %s the address of its service', (_title, params, path) => {
     expect(pathOf(params)).toBe(path);
   });
 
   it('an address made from a card opens the same service again', () => {
-    const state = getStateFromPath(pathOf({ servico: makeServico({ id: 7 }) }), config);
+    const state = getStateFromPath(pathOf({ servico: makeDetailServico({ id: 7 }) }), config);
     expect(state?.routes.at(-1)).toMatchObject({ name: 'ServiceDetail', params: { id: '7' } });
   });
 

@@ -6,7 +6,7 @@ import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { deferred } from '../test-utils';
 import { renderServiceRoutes } from './renderServiceRoutes';
-import { makeServico, VIEWERS } from './testFixtures';
+import { makeDetailServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
@@ -40,10 +40,10 @@ afterEach(() => {
 
 describe('the open detail', () => {
   it('moves the code bar from the start code to the finish code once the service starts', async () => {
-    await openDetail(makeServico({ status: 'A' }));
+    await openDetail(makeDetailServico({ status: 'A' }));
     expect(screen.getByTestId('service-detail-code')).toHaveTextContent('1234');
 
-    current = makeServico({ status: 'I' });
+    current = makeDetailServico({ status: 'I' });
     await advance(3000);
     await settle();
 
@@ -52,12 +52,12 @@ describe('the open detail', () => {
   });
 
   it('asks every 3 s while the service moves, and no more once it is finished', async () => {
-    await openDetail(makeServico({ status: 'I' }));
+    await openDetail(makeDetailServico({ status: 'I' }));
     const before = getById.mock.calls.length;
     await advance(6000);
     expect(getById.mock.calls.length - before).toBe(2);
 
-    current = makeServico({ status: 'F' });
+    current = makeDetailServico({ status: 'F' });
     await advance(3000);
     await settle();
     expect(screen.queryByTestId('service-detail-code-bar')).toBeNull();
@@ -67,20 +67,20 @@ describe('the open detail', () => {
   });
 
   it.each([['finished', 'F'], ['cancelled', 'C']] as const)('never polls a service already %s', async (_title, status) => {
-    await openDetail(makeServico({ status }));
+    await openDetail(makeDetailServico({ status }));
     const loaded = getById.mock.calls.length;
     await advance(15_000);
     expect(getById).toHaveBeenCalledTimes(loaded);
   });
 
   it('does not ask while covered or while the app is in the background, and asks at once on return', async () => {
-    const { navigationRef } = await openDetail(makeServico({ status: 'A' }), { stubs: ['ServiceDetailQRCode'] });
+    const { navigationRef } = await openDetail(makeDetailServico({ status: 'A' }), { stubs: ['ServiceDetailQRCode'] });
     await act(async () => navigationRef.navigate('ServiceDetailQRCode', { code: '1234' }));
     const covered = getById.mock.calls.length;
     await advance(12_000);
     expect(getById).toHaveBeenCalledTimes(covered);
 
-    current = makeServico({ status: 'I' });
+    current = makeDetailServico({ status: 'I' });
     await act(async () => navigationRef.goBack());
     await settle();
     expect(getById).toHaveBeenCalledTimes(covered + 1);
@@ -93,7 +93,7 @@ describe('the open detail', () => {
   });
 
   it('keeps one request in flight: a slow answer is waited for, not asked again', async () => {
-    await openDetail(makeServico({ status: 'A' }));
+    await openDetail(makeDetailServico({ status: 'A' }));
     const slow = deferred<ApiResponse<Servico>>();
     getById.mockImplementation(() => slow.promise);
     const before = getById.mock.calls.length;
@@ -101,13 +101,13 @@ describe('the open detail', () => {
     await advance(10_000);
     expect(getById).toHaveBeenCalledTimes(before + 1);
 
-    await act(async () => slow.resolve({ data: makeServico({ status: 'I' }), status: 200 }));
+    await act(async () => slow.resolve({ data: makeDetailServico({ status: 'I' }), status: 200 }));
     await settle();
     expect(screen.getByTestId('service-detail-code')).toHaveTextContent('5678');
   });
 
   it('keeps the record on screen when a poll fails', async () => {
-    await openDetail(makeServico({ status: 'A' }));
+    await openDetail(makeDetailServico({ status: 'A' }));
     getById.mockRejectedValue(new Error('Sem conexão'));
     await advance(3000);
     expect(screen.getByTestId('service-detail-code')).toHaveTextContent('1234');

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { servicoKeys } from '../backend/queryKeys';
 import type { Servico, ServicoStatus } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
-import { usePolling } from '../customer/usePolling';
+import { usePolling } from '../area/usePolling';
 import { serviceIdFromRoute } from './serviceIdFromRoute';
 
 export const SERVICE_NOT_FOUND = 'Serviço não encontrado';

@@ -1,13 +1,13 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { makeServico } from '../service_detail/testFixtures';
+import { makeDetailServico } from '../testFixtures';
 import { linking } from './linking';
 import { addressableState, withRoutesBeneath } from './linkState';
 
 type Route = { name: string; params?: object; state?: PartialState<NavigationState> };
 const stack = (...routes: Route[]): PartialState<NavigationState> => ({ index: routes.length - 1, routes });
 const home: Route = { name: 'Drawer', state: stack({ name: 'Root', state: stack({ name: 'HomeTab' }) }) };
-const detail: Route = { name: 'ServiceDetail', params: { servico: makeServico({ id: 42 }) } };
+const detail: Route = { name: 'ServiceDetail', params: { servico: makeDetailServico({ id: 42 }) } };
 const search: Route = { name: 'Search' };
 
 const pathOf = (state: PartialState<NavigationState>) => linking.getPathFromState!(state, linking.config);
@@ -20,7 +20,7 @@ describe('addresses', () => {
     ['the sign-in screen', '/entrar', stack({ name: 'SignIn' })],
     ['a detail opened from a card', '/servico/42', stack(home, detail)],
     ['the QR code over the detail', '/servico/42', stack(home, detail, { name: 'ServiceDetailQRCode', params: { code: '1234' } })],
-    ['the cancellation over the detail', '/servico/42', stack(home, detail, { name: 'ServiceJustifyCanceling', params: { servico: makeServico() } })],
+    ['the cancellation over the detail', '/servico/42', stack(home, detail, { name: 'ServiceJustifyCanceling', params: { servico: makeDetailServico() } })],
     ['the request form', '/novo-servico', stack(home, search)],
     [
       'the picker over the form',

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { StarModal } from '../customer/StarModal';
+import { StarModal } from '../area/StarModal';
 import { ServiceDetailCodeComponent } from '../service_detail/ServiceDetailCodeComponent';
 import { renderWithProviders } from '../test-utils';
 import { ToastProvider } from './ToastProvider';

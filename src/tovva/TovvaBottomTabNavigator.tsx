@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { renderTabBar, tabScreenOptions } from '../customer/tabNavigatorOptions';
+import { renderTabBar, tabScreenOptions } from '../area/tabNavigatorOptions';
 import type { TovvaTabParamList } from '../shell/navigationTypes';
 import { colors } from '../ui/colors';
 import { screenInErrorBoundary } from '../ui/ScreenErrorBoundary';

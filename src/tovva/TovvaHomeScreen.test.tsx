@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { apiClient, ApiError, type ApiResponse } from '../backend/apiClient';
 import type { ListResponse, Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
-import { makeServico, VIEWERS } from '../customer/testFixtures';
+import { makeServico, VIEWERS } from '../testFixtures';
 import { requestForegroundPermission, type LocationPermission } from '../platform/location';
 import { toastService } from '../shell/toastService';
 import { renderScreen, type FakeAuthOptions } from '../test-utils';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { failureToShow, type Servico } from '../backend/records';
-import { OrderItemComponent } from '../customer/OrderItemComponent';
-import { usePolling } from '../customer/usePolling';
+import { OrderItemComponent } from '../area/OrderItemComponent';
+import { usePolling } from '../area/usePolling';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { useAuth } from '../shell/AuthProvider';
 import { colors } from '../ui/colors';

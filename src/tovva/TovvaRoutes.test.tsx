@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { servicoApi } from '../backend/servicoApi';
-import { VIEWERS } from '../customer/testFixtures';
+import { VIEWERS } from '../testFixtures';
 import { requestForegroundPermission } from '../platform/location';
 import { renderScreen } from '../test-utils';
 import { colors } from '../ui/colors';

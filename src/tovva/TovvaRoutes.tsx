@@ -1,7 +1,7 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
-import { CustomDrawerContent } from '../customer/CustomDrawerContent';
-import { shellScreenOptions } from '../customer/shellScreenOptions';
+import { CustomDrawerContent } from '../area/CustomDrawerContent';
+import { shellScreenOptions } from '../area/shellScreenOptions';
 import type { TovvaDrawerParamList } from '../shell/navigationTypes';
 import { colors } from '../ui/colors';
 import { TovvaBottomTabNavigator } from './TovvaBottomTabNavigator';

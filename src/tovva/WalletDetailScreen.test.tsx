@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer';
 import type { ContasPagar } from '../backend/records';
-import { makeServico } from '../customer/testFixtures';
+import { makeServico } from '../testFixtures';
 import { OtherScreen, renderScreen } from '../test-utils';
 import { makeBill, TOVVA } from './walletTestFixtures';
 import { WalletDetailScreen } from './WalletDetailScreen';

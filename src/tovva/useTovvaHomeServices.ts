@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
 import { servicoKeys } from '../backend/queryKeys';
 import { servicoApi } from '../backend/servicoApi';
-import { HOME_LIST_PAUSE_MS } from '../customer/useCustomerHomeServices';
 import { useAuth } from '../shell/AuthProvider';
 import { sleep } from '../ui/formats';
 

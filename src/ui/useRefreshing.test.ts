@@ -1,21 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '../test-utils';
 import { useRefreshing } from './useRefreshing';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useRefreshing', () => {
   it.each([
-    ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve()],
-    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
+    ['succeeds', (d: ReturnType<typeof deferred<void>>) => d.resolve()],
+    ['fails', (d: ReturnType<typeof deferred<void>>) => d.reject(new Error('offline'))],
   ])('is refreshing until the refresh %s', async (_case, settle) => {
     const pending = deferred();
     const refresh = jest.fn(() => pending.promise);

@@ -13,7 +13,6 @@ import {
   ACTING,
   BILLED,
   CUSTOMER,
-  deferred,
   DRIVER,
   DRIVER_ACCOUNT,
   emit,
@@ -23,6 +22,7 @@ import {
   renderSearch,
   settle,
 } from './searchTestHarness';
+import { deferred } from '../../test-utils';
 import { NO_ACTING_COMPANY_MESSAGE, UNCONFIRMED_CREATION_MESSAGE } from './SearchScreen';
 import { todayText } from './todayText';
 

@@ -15,7 +15,7 @@ import { colors } from '../../ui/colors';
 import { wallClockAsUtc } from '../../ui/dates';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
-import { hasRoute } from '../hasRoute';
+import { hasRoute } from '../../shell/navigation/hasRoute';
 import { generateBody } from './generateBody';
 import { invalidFormMessage } from './invalidFormMessage';
 import { scheduledDateTime } from './scheduledDateTime';

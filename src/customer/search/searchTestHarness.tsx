@@ -32,17 +32,6 @@ export const DRIVER_ACCOUNT: FakeAuthOptions = {
 
 export const ok = <T,>(data: T): ApiResponse<T> => ({ data, status: 200 });
 
-/** A promise settled by the test. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function Blank() {
   return null;
 }

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { useAuth } from '../shell/AuthProvider';
 import { colors } from '../ui/colors';
 import { avatarSource } from './avatarSource';
-import { hasRoute } from './hasRoute';
+import { hasRoute } from '../shell/navigation/hasRoute';
 
 const logo = require('../../assets/images/logo.png');
 

@@ -7,7 +7,7 @@ import { toastService } from '../shell/toastService';
 import { renderScreen, type FakeAuthOptions } from '../test-utils';
 import { colors } from '../ui/colors';
 import { OrderItemComponent } from './OrderItemComponent';
-import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from './testFixtures';
+import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');

@@ -13,7 +13,7 @@ import { colors } from '../ui/colors';
 import { displayServiceTime, formatCurrency } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';
-import { hasRoute } from './hasRoute';
+import { hasRoute } from '../shell/navigation/hasRoute';
 import { ServiceStatusComponent } from './ServiceStatusComponent';
 import { StarModal } from './StarModal';
 

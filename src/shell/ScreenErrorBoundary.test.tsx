@@ -3,14 +3,14 @@ import { useState } from 'react';
 
 import { CustomerBottomTabNavigator } from '../customer/CustomerBottomTabNavigator';
 import { CustomerHomeStackScreen } from '../customer/CustomerHomeStackScreen';
-import * as laterScreens from '../shell/laterScreens';
+import * as laterScreens from './laterScreens';
 import { renderScreen, renderWithProviders } from '../test-utils';
 import { TovvaBottomTabNavigator } from '../tovva/TovvaBottomTabNavigator';
 import { TovvaHomeStackScreen } from '../tovva/TovvaHomeStackScreen';
-import { PoppinsText } from './PoppinsText';
-import { SCREEN_FAILURE_TITLE, ScreenErrorBoundary, withScreenErrorBoundary } from './ScreenErrorBoundary';
+import { PoppinsText } from '../ui/PoppinsText';
+import { SCREEN_FAILURE_TITLE, ScreenErrorBoundary, withScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 
-jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('./AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 // Every screen of the screen map, and the area's tabs, fail while drawing.
 function mockFailingScreens(names: string[]) {
@@ -74,10 +74,10 @@ describe('ScreenErrorBoundary', () => {
     expect(screen.getByText('Detalhes')).toBeOnTheScreen();
   });
 
-  it.each(Object.keys(laterScreens) as (keyof typeof laterScreens)[])(
+  it.each(Object.entries(laterScreens))(
     '%s of the screen map fails inside its own boundary',
-    async (name) => {
-      await renderScreen(name, laterScreens[name]);
+    async (name, Screen) => {
+      await renderScreen(name as keyof typeof laterScreens, Screen);
       expect(screen.getByText(SCREEN_FAILURE_TITLE)).toBeOnTheScreen();
     },
   );

@@ -1,13 +1,44 @@
-import { newCliente, newServico, newUsuario, newUsuarioCliente, type Servico } from '../backend/records';
-import type { FakeAuthOptions } from '../test-utils';
+/**
+ * Records and sign-in states shared by the component tests: one acting
+ * company (10), its driver (2) and the tovva (3) who works its services.
+ */
+import { newCliente, newServico, newUsuario, newUsuarioCliente, type Servico } from './backend/records';
+import type { FakeAuthOptions } from './test-utils';
 
-export const COMPANY_ID = 10;
+/** Acting company of the test accounts. */
+export const ACTING_CLIENTE_ID = 10;
+export const COMPANY_ID = ACTING_CLIENTE_ID;
 export const TOVVA_ID = 3;
 export const DRIVER_ID = 2;
 
-/** An accepted service of company 10, worked by tovva 3 and carried by driver 2. */
+const CREATED_AT = '2020-01-01T12:00:00.000Z';
+
+/** Through JSON, as the backend's records come: dates as ISO text and fresh objects every time. */
+function asJson<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value, (key, v) => (key === 'dataHoraCriacao' ? CREATED_AT : v))) as T;
+}
+
+/** A service in progress of the acting company, with a tovva assigned, as a card shows it. */
 export function makeServico(fields: Partial<Servico> = {}): Servico {
-  // As it comes from the backend: dates as text.
+  return asJson({
+    ...newServico(),
+    id: 7,
+    status: 'A',
+    tipo: 'N',
+    enderecoDestino: 'Rua das Flores, 100',
+    valor: 1234.5,
+    valorTovva: 800,
+    dataHoraSolicitado: '2020-02-20T09:15:00.000Z',
+    dataHoraAgendado: '2020-01-10T14:30:00.000Z',
+    cliente: { ...newCliente(), id: ACTING_CLIENTE_ID, nome: 'Cliente Ativo' },
+    clienteCobranca: { ...newCliente(), id: 0 },
+    usuarioTovva: { ...newUsuario(), id: TOVVA_ID, nome: 'João Carregador' },
+    ...fields,
+  });
+}
+
+/** An accepted service with every party and both codes, as the service detail shows it. */
+export function makeDetailServico(fields: Partial<Servico> = {}): Servico {
   return asJson({
     ...newServico(),
     id: 42,
@@ -27,10 +58,6 @@ export function makeServico(fields: Partial<Servico> = {}): Servico {
     usuarioMotorista: { ...newUsuario(), id: DRIVER_ID, nome: 'Maria Motorista', celular: '11955556666' },
     ...fields,
   });
-}
-
-function asJson<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 /** Sign-in states of the viewers of a service. */

@@ -7,7 +7,7 @@ import { useAuth } from '../shell/AuthProvider';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';
-import { hasRoute } from './hasRoute';
+import { hasRoute } from '../shell/navigation/hasRoute';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
