@@ -1,10 +1,10 @@
 import { useForm } from 'react-hook-form';
 import { Image, StyleSheet } from 'react-native';
 
-import { catchError } from '../shell/catchError';
-import { useAuth } from '../shell/AuthProvider';
+import { catchError } from '../shell/messages/catchError';
+import { useAuth } from '../shell/session/AuthProvider';
 import { hasRoute } from '../shell/navigation/hasRoute';
-import type { RootStackScreenProps } from '../shell/navigationTypes';
+import type { RootStackScreenProps } from '../shell/navigation/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { FormInputComponent } from '../ui/FormInputComponent';

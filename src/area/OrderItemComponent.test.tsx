@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../backend/apiClient';
 import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
-import { toastService } from '../shell/toastService';
+import { toastService } from '../shell/messages/toastService';
 import { renderScreen, type FakeAuthOptions } from '../test-utils';
 import { colors } from '../ui/colors';
 import { OrderItemComponent } from './OrderItemComponent';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 
-jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 
 const rate = jest.mocked(servicoApi.rate);

@@ -6,8 +6,8 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import type { Servico } from '../backend/records';
 import { CoverPicture } from '../platform/coverPicture';
 import { countRender } from '../platform/renderProbe';
-import { useAuth } from '../shell/AuthProvider';
-import type { RootStackParamList } from '../shell/navigationTypes';
+import { useAuth } from '../shell/session/AuthProvider';
+import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { displayServiceTime, formatCurrency } from '../ui/formats';

@@ -6,7 +6,7 @@ import { servicoApi } from '../backend/servicoApi';
 import { deferred, renderWithProviders } from '../test-utils';
 import { StarModal } from './StarModal';
 
-jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 
 const rate = jest.mocked(servicoApi.rate);

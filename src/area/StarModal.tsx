@@ -4,8 +4,8 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
-import { catchError } from '../shell/catchError';
-import { ToastHost } from '../shell/ToastProvider';
+import { catchError } from '../shell/messages/catchError';
+import { ToastHost } from '../shell/messages/ToastProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';

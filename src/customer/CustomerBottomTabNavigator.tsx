@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { CustomerTabParamList } from '../shell/navigationTypes';
+import type { CustomerTabParamList } from '../shell/navigation/navigationTypes';
 import { colors } from '../ui/colors';
 import { screenInErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { CustomerHomeStackScreen } from './CustomerHomeStackScreen';

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { HomeStackParamList } from '../shell/navigationTypes';
+import type { HomeStackParamList } from '../shell/navigation/navigationTypes';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

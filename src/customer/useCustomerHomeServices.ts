@@ -5,7 +5,7 @@ import { servicoKeys } from '../backend/queryKeys';
 import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
-import { useAuth } from '../shell/AuthProvider';
+import { useAuth } from '../shell/session/AuthProvider';
 import { sleep } from '../ui/formats';
 
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import type { Servico } from '../backend/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
 import { AppRefreshControl } from '../platform/refreshControl';
-import { useAuth } from '../shell/AuthProvider';
+import { useAuth } from '../shell/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { ListEmptyComponent } from '../ui/ListEmptyComponent';

@@ -6,9 +6,9 @@ import {
   getLastKnownPosition,
   requestForegroundPermission,
 } from '../platform/location';
-import { catchError } from '../shell/catchError';
-import { useEvent, type PlaceChoice } from '../shell/EventProvider';
-import type { RootStackScreenProps } from '../shell/navigationTypes';
+import { catchError } from '../shell/messages/catchError';
+import { useEvent, type PlaceChoice } from '../shell/messages/EventProvider';
+import type { RootStackScreenProps } from '../shell/navigation/navigationTypes';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';

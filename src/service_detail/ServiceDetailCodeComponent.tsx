@@ -6,9 +6,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { catchError } from '../shell/catchError';
-import { ToastHost } from '../shell/ToastProvider';
-import { toastService } from '../shell/toastService';
+import { catchError } from '../shell/messages/catchError';
+import { ToastHost } from '../shell/messages/ToastProvider';
+import { toastService } from '../shell/messages/toastService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { FooterComponent } from '../ui/FooterComponent';

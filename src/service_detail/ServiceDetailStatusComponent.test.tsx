@@ -4,11 +4,11 @@ import { HttpResponse } from 'msw';
 
 import type { Servico, ServicoStatus } from '../backend/records';
 import { recordingServer, type RecordedRequest } from '../backend/recordingServer';
-import { toastService } from '../shell/toastService';
+import { toastService } from '../shell/messages/toastService';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
 import { makeDetailServico, TOVVA_ID, VIEWERS } from '../testFixtures';
 
-jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

@@ -4,8 +4,8 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { servicoApi } from '../backend/servicoApi';
-import { useAuth } from '../shell/AuthProvider';
-import { catchError } from '../shell/catchError';
+import { useAuth } from '../shell/session/AuthProvider';
+import { catchError } from '../shell/messages/catchError';
 import { Button } from '../ui/Button';
 import { Container } from '../ui/Container';
 import { FooterComponent } from '../ui/FooterComponent';

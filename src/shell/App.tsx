@@ -13,22 +13,22 @@ import { settings } from '../platform/settings';
 import { colors } from '../ui/colors';
 import { DefaultAppearanceProvider } from '../ui/DefaultAppearanceContext';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
-import { AuthProvider, useAuth } from './AuthProvider';
+import { AuthProvider, useAuth } from './session/AuthProvider';
 import { checkForUpdate } from './checkForUpdate';
-import { configureConnectivityProbe } from './connectivityProbe';
-import { ConnectivityMonitor } from './ConnectivityMonitor';
-import { documentTitleFormatter } from './documentTitle';
-import { EventProvider } from './EventProvider';
-import { linking } from './linking';
+import { configureConnectivityProbe } from './connectivity/connectivityProbe';
+import { ConnectivityMonitor } from './connectivity/ConnectivityMonitor';
+import { documentTitleFormatter } from './navigation/documentTitle';
+import { EventProvider } from './messages/EventProvider';
+import { linking } from './navigation/linking';
 import { queryClient } from './queryClient';
 import { RootView } from './RootView';
-import { Routes } from './Routes';
+import { Routes } from './navigation/Routes';
 import { persistor, store } from './store/store';
-import { ToastProvider } from './ToastProvider';
+import { ToastProvider } from './messages/ToastProvider';
 import { TrackingTransparencyComponent } from './TrackingTransparencyComponent';
 import { useCachedResources } from './useCachedResources';
 import { useOnAppStateChange } from './useOnAppStateChange';
-import { useOnlineManager } from './useOnlineManager';
+import { useOnlineManager } from './connectivity/useOnlineManager';
 
 // Set up once, when the root module loads, before anything is drawn. The
 // query cache and the store (which starts reading its stored state back at

@@ -3,14 +3,14 @@ import { useState } from 'react';
 
 import { CustomerBottomTabNavigator } from '../customer/CustomerBottomTabNavigator';
 import { CustomerHomeStackScreen } from '../customer/CustomerHomeStackScreen';
-import * as laterScreens from './laterScreens';
+import * as laterScreens from './navigation/laterScreens';
 import { renderScreen, renderWithProviders } from '../test-utils';
 import { TovvaBottomTabNavigator } from '../tovva/TovvaBottomTabNavigator';
 import { TovvaHomeStackScreen } from '../tovva/TovvaHomeStackScreen';
 import { PoppinsText } from '../ui/PoppinsText';
 import { SCREEN_FAILURE_TITLE, ScreenErrorBoundary, withScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 
-jest.mock('./AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('./session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 // Every screen of the screen map, and the area's tabs, fail while drawing.
 function mockFailingScreens(names: string[]) {

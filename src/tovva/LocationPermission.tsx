@@ -3,7 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appDisplayName } from '../platform/appName';
 import { getForegroundPermission, openAppSettings, requestForegroundPermission } from '../platform/location';
-import { catchError } from '../shell/catchError';
+import { catchError } from '../shell/messages/catchError';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';

@@ -12,7 +12,7 @@ import { failureToShow, type Servico } from '../backend/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
 import { usePolling } from '../area/usePolling';
 import { AppRefreshControl } from '../platform/refreshControl';
-import { useAuth } from '../shell/AuthProvider';
+import { useAuth } from '../shell/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { PoppinsText } from '../ui/PoppinsText';

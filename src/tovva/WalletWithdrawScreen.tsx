@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBankDataMutation, usePayoutRequestMutation } from '../backend/contasPagarMutations';
 import type { TipoChavePix, Usuario } from '../backend/records';
-import { useAuth } from '../shell/AuthProvider';
-import { catchError } from '../shell/catchError';
-import type { RootStackParamList } from '../shell/navigationTypes';
+import { useAuth } from '../shell/session/AuthProvider';
+import { catchError } from '../shell/messages/catchError';
+import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Container } from '../ui/Container';

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
 import { servicoKeys } from '../backend/queryKeys';
 import { servicoApi } from '../backend/servicoApi';
-import { useAuth } from '../shell/AuthProvider';
+import { useAuth } from '../shell/session/AuthProvider';
 import { sleep } from '../ui/formats';
 
 /** Accepted or started: the services the tovva has in hand. */

@@ -8,7 +8,7 @@ import { servicoApi } from '../../backend/servicoApi';
 import { usuarioApi } from '../../backend/usuarioApi';
 import { showAlert } from '../../platform/alert';
 import { geocodeAddress, type GeocodedPosition } from '../../platform/deviceGeocoder';
-import { toastService } from '../../shell/toastService';
+import { toastService } from '../../shell/messages/toastService';
 import {
   ACTING,
   BILLED,
@@ -26,7 +26,7 @@ import { deferred } from '../../test-utils';
 import { NO_ACTING_COMPANY_MESSAGE, UNCONFIRMED_CREATION_MESSAGE } from './SearchScreen';
 import { todayText } from './todayText';
 
-jest.mock('../../shell/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
+jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 jest.mock('../../backend/servicoApi');
 jest.mock('../../backend/clienteApi');
 jest.mock('../../backend/usuarioApi');

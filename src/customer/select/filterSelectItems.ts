@@ -1,4 +1,4 @@
-import type { SelectItem } from '../../shell/navigationTypes';
+import type { SelectItem } from '../../shell/navigation/navigationTypes';
 
 /**
  * A text for comparing: lower-cased by the phone's locale, with the accents

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../ui/colors';
-import { PoppinsText } from '../ui/PoppinsText';
-import { nativeAnimatedDriver } from './animatedDriver';
+import { colors } from '../../ui/colors';
+import { PoppinsText } from '../../ui/PoppinsText';
+import { nativeAnimatedDriver } from '../animatedDriver';
 import type { ToastContent, ToastType } from './toastService';
-import { useTimeout } from './useTimeout';
+import { useTimeout } from '../useTimeout';
 
 /** How long a banner stays up by itself. */
 export const TOAST_DURATION_MS = 5000;

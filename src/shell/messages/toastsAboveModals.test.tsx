@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { StarModal } from '../area/StarModal';
-import { ServiceDetailCodeComponent } from '../service_detail/ServiceDetailCodeComponent';
-import { renderWithProviders } from '../test-utils';
+import { StarModal } from '../../area/StarModal';
+import { ServiceDetailCodeComponent } from '../../service_detail/ServiceDetailCodeComponent';
+import { renderWithProviders } from '../../test-utils';
 import { ToastProvider } from './ToastProvider';
 import { toastService } from './toastService';
 
-jest.mock('./AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
 // A modal is a window of its own on phones and a layer appended to the page on
 // the web: toasts drawn in the app's layer would sit behind it.

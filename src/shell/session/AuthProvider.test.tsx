@@ -4,22 +4,22 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
-import { resetSecureStoreMock, secureStoreMockValues } from '../../jest/mocks/expo-secure-store';
-import { ApiError, NO_RESPONSE_MESSAGE } from '../backend/apiClient';
-import { authApi } from '../backend/authApi';
-import { newCliente, newUsuario, type Usuario, type UsuarioCliente } from '../backend/records';
-import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../backend/storageKeys';
-import { usuarioApi } from '../backend/usuarioApi';
-import { usuarioClienteApi } from '../backend/usuarioClienteApi';
+import { resetSecureStoreMock, secureStoreMockValues } from '../../../jest/mocks/expo-secure-store';
+import { ApiError, NO_RESPONSE_MESSAGE } from '../../backend/apiClient';
+import { authApi } from '../../backend/authApi';
+import { newCliente, newUsuario, type Usuario, type UsuarioCliente } from '../../backend/records';
+import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
+import { usuarioApi } from '../../backend/usuarioApi';
+import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { encodeCredential } from './credential';
-import { toastNotifer } from './notifiers';
+import { toastNotifer } from '../messages/notifiers';
 
-jest.mock('../backend/authApi', () => ({ authApi: { signIn: jest.fn() } }));
-jest.mock('../backend/usuarioApi', () => ({
+jest.mock('../../backend/authApi', () => ({ authApi: { signIn: jest.fn() } }));
+jest.mock('../../backend/usuarioApi', () => ({
   usuarioApi: { notification: { updateToken: jest.fn() } },
 }));
-jest.mock('../backend/usuarioClienteApi', () => ({ usuarioClienteApi: { get: jest.fn() } }));
+jest.mock('../../backend/usuarioClienteApi', () => ({ usuarioClienteApi: { get: jest.fn() } }));
 
 const signInRequest = jest.mocked(authApi.signIn);
 const pushTokenRequest = jest.mocked(usuarioApi.notification.updateToken);

@@ -1,5 +1,5 @@
-import { ApiError, NO_RESPONSE_MESSAGE } from '../backend/apiClient';
-import { APP_FAILURE_MESSAGE } from '../ui/queryErrorMessage';
+import { ApiError, NO_RESPONSE_MESSAGE } from '../../backend/apiClient';
+import { APP_FAILURE_MESSAGE } from '../../ui/queryErrorMessage';
 import { catchError, failureMessage } from './catchError';
 import { toastNotifer } from './notifiers';
 import { toastService } from './toastService';

@@ -2,8 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from './store/store';
-import { networkChanged } from './store/networkSlice';
+import type { AppDispatch } from '../store/store';
+import { networkChanged } from '../store/networkSlice';
 
 /**
  * Follows the device's connectivity (with the reachability probe set up by

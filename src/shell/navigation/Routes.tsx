@@ -8,10 +8,10 @@ import {
 } from '@react-navigation/native-stack';
 import { Suspense, type ReactNode } from 'react';
 
-import { SignInScreen } from '../account/SignInScreen';
-import { colors } from '../ui/colors';
-import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
-import { useAuth } from './AuthProvider';
+import { SignInScreen } from '../../account/SignInScreen';
+import { colors } from '../../ui/colors';
+import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';
+import { useAuth } from '../session/AuthProvider';
 import type { RootStackParamList } from './navigationTypes';
 import {
   CustomerRoutes,

@@ -1,11 +1,11 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { settings } from '../platform/settings';
-import { linkableServiceDetailState } from '../service_detail/linkableServiceDetailState';
-import { serviceDetailLinkingScreens } from '../service_detail/routes';
+import { settings } from '../../platform/settings';
+import { linkableServiceDetailState } from '../../service_detail/linkableServiceDetailState';
+import { serviceDetailLinkingScreens } from '../../service_detail/routes';
 import { addressableState, withRoutesBeneath } from './linkState';
 import { HOME_ROUTE, type RootStackParamList, type RootStackRouteName } from './navigationTypes';
-import { pageOrigin } from './pageOrigin';
+import { pageOrigin } from '../pageOrigin';
 
 /**
  * Deep-link prefixes: the app's own scheme, the web-site domain and any of

@@ -10,8 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { isApiError } from '../backend/apiClient';
-import { authApi } from '../backend/authApi';
+import { isApiError } from '../../backend/apiClient';
+import { authApi } from '../../backend/authApi';
 import {
   newUsuario,
   newUsuarioCliente,
@@ -20,13 +20,13 @@ import {
   type Cliente,
   type Usuario,
   type UsuarioCliente,
-} from '../backend/records';
-import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../backend/storageKeys';
-import { usuarioApi } from '../backend/usuarioApi';
-import { usuarioClienteApi } from '../backend/usuarioClienteApi';
-import { keyValueStorage } from '../platform/keyValueStorage';
-import { secureStorage } from '../platform/secureStorage';
-import { catchError } from './catchError';
+} from '../../backend/records';
+import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
+import { usuarioApi } from '../../backend/usuarioApi';
+import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { secureStorage } from '../../platform/secureStorage';
+import { catchError } from '../messages/catchError';
 import { encodeCredential } from './credential';
 
 export interface SignInCredentials {

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { configureConnectivityProbe } from './connectivityProbe';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
-import { networkSlice } from './store/networkSlice';
+import { networkSlice } from '../store/networkSlice';
 import { useOnlineManager } from './useOnlineManager';
 
 const addEventListener = jest.mocked(NetInfo.addEventListener);

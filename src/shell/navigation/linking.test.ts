@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { makeDetailServico } from '../testFixtures';
+import { makeDetailServico } from '../../testFixtures';
 import { linking } from './linking';
 import { addressableState, withRoutesBeneath } from './linkState';
 

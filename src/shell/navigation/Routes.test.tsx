@@ -5,12 +5,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
-import { newUsuario, type Usuario } from '../backend/records';
-import { AUTH_TOKEN, AUTH_USER } from '../backend/storageKeys';
-import { usuarioApi } from '../backend/usuarioApi';
-import { colors } from '../ui/colors';
-import { AuthProvider } from './AuthProvider';
+import { resetSecureStoreMock } from '../../../jest/mocks/expo-secure-store';
+import { newUsuario, type Usuario } from '../../backend/records';
+import { AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
+import { usuarioApi } from '../../backend/usuarioApi';
+import { colors } from '../../ui/colors';
+import { AuthProvider } from '../session/AuthProvider';
 import { linking } from './linking';
 import { Routes, screenOptions } from './Routes';
 
@@ -22,21 +22,21 @@ function mockScreen(name: string) {
   return MockScreen;
 }
 
-jest.mock('../account/SignInScreen', () => ({ SignInScreen: mockScreen('SignIn') }));
-jest.mock('../account/StatusPendingScreen', () => ({ StatusPendingScreen: mockScreen('StatusPending') }));
-jest.mock('../customer/CustomerRoutes', () => ({ CustomerRoutes: mockScreen('CustomerRoutes') }));
-jest.mock('../service_detail/ServiceDetailScreen', () => ({
+jest.mock('../../account/SignInScreen', () => ({ SignInScreen: mockScreen('SignIn') }));
+jest.mock('../../account/StatusPendingScreen', () => ({ StatusPendingScreen: mockScreen('StatusPending') }));
+jest.mock('../../customer/CustomerRoutes', () => ({ CustomerRoutes: mockScreen('CustomerRoutes') }));
+jest.mock('../../service_detail/ServiceDetailScreen', () => ({
   ServiceDetailScreen: function MockServiceDetailScreen() {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
     return <Text>{`screen ServiceDetail ${JSON.stringify(useRoute().params)}`}</Text>;
   },
 }));
-jest.mock('../tovva/TovvaRoutes', () => ({
+jest.mock('../../tovva/TovvaRoutes', () => ({
   // Signs out from inside the area, as the drawer's "Sair" does.
   TovvaRoutes: function MockTovvaRoutes() {
     const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    const { signOut } = jest.requireActual<typeof import('./AuthProvider')>('./AuthProvider').useAuth();
+    const { signOut } = jest.requireActual<typeof import('../session/AuthProvider')>('../session/AuthProvider').useAuth();
     return (
       <Pressable accessibilityRole="button" accessibilityLabel="Sair" onPress={signOut}>
         <Text>screen TovvaRoutes</Text>
@@ -44,8 +44,8 @@ jest.mock('../tovva/TovvaRoutes', () => ({
     );
   },
 }));
-jest.mock('../backend/usuarioApi', () => ({ usuarioApi: { notification: { updateToken: jest.fn() } } }));
-jest.mock('../backend/usuarioClienteApi', () => ({
+jest.mock('../../backend/usuarioApi', () => ({ usuarioApi: { notification: { updateToken: jest.fn() } } }));
+jest.mock('../../backend/usuarioClienteApi', () => ({
   usuarioClienteApi: { get: jest.fn(async () => ({ data: { data: [] }, status: 200 })) },
 }));
 

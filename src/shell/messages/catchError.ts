@@ -1,4 +1,4 @@
-import { errorMessage } from '../ui/queryErrorMessage';
+import { errorMessage } from '../../ui/queryErrorMessage';
 import { toastService } from './toastService';
 
 const UNKNOWN_ERROR = 'Erro desconhecido';

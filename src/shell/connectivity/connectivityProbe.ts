@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
-import { resolveApiUrl, settings } from '../platform/settings';
+import { resolveApiUrl, settings } from '../../platform/settings';
 
 /**
  * NetInfo schedules its next probe this long after the last one. Its

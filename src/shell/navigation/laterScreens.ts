@@ -1,0 +1,23 @@
+// Everything past the sign-in screen, as one module: on the web it becomes a
+// single chunk fetched on first use (see screens.web.ts). Each screen comes
+// inside its own error boundary, so a failure while drawing one stays in it.
+import { StatusPendingScreen as StatusPending } from '../../account/StatusPendingScreen';
+import { CustomerRoutes as Customer } from '../../customer/CustomerRoutes';
+import { SearchScreen as Search } from '../../customer/search/SearchScreen';
+import { SelectScreen as Select } from '../../customer/select/SelectScreen';
+import { GoogleMapsAutocompleteScreen as GoogleMapsAutocomplete } from '../../profile/GoogleMapsAutocompleteScreen';
+import { ServiceDetailQRCodeScreen as ServiceDetailQRCode } from '../../service_detail/ServiceDetailQRCodeScreen';
+import { ServiceDetailScreen as ServiceDetail } from '../../service_detail/ServiceDetailScreen';
+import { ServiceJustifyCancelingScreen as ServiceJustifyCanceling } from '../../service_detail/ServiceJustifyCancelingScreen';
+import { TovvaRoutes as Tovva } from '../../tovva/TovvaRoutes';
+import { withScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
+
+export const StatusPendingScreen = withScreenErrorBoundary(StatusPending);
+export const CustomerRoutes = withScreenErrorBoundary(Customer);
+export const SearchScreen = withScreenErrorBoundary(Search);
+export const SelectScreen = withScreenErrorBoundary(Select);
+export const GoogleMapsAutocompleteScreen = withScreenErrorBoundary(GoogleMapsAutocomplete);
+export const ServiceDetailQRCodeScreen = withScreenErrorBoundary(ServiceDetailQRCode);
+export const ServiceDetailScreen = withScreenErrorBoundary(ServiceDetail);
+export const ServiceJustifyCancelingScreen = withScreenErrorBoundary(ServiceJustifyCanceling);
+export const TovvaRoutes = withScreenErrorBoundary(Tovva);
