@@ -72,7 +72,7 @@ describe('validateSettings', () => {
       ['', 'release', true, /release web build needs an https mapTilesUrl/],
       ['https://tile.example/{z}/{x}.png', 'development', true, /lacks \{y\}/],
       ['https://tile.example/tiles.png', 'development', true, /lacks \{z\}, \{x\}, \{y\}/],
-      ['https://tile.example/{z}/{x}/{y}.png?key={key}', 'development', true, /placeholder other than/],
+      ['https://tile.example/{z}/{x}/{y}.png?key={key}', 'development', true, /has another placeholder/],
       ['https://{s}@tile.example/{z}/{x}/{y}.png', 'development', true, /not a valid/],
       ['/tiles/{z}/{x}/{y}.png', 'development', true, /not a valid/],
       ['http://tile.example/{z}/{x}/{y}.png', 'development', true, /plain http is accepted only/],

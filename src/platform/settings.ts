@@ -61,29 +61,15 @@ function parseHttpUrl(url: string): { scheme: 'http' | 'https'; host: string } |
   return { scheme: match[1].toLowerCase() as 'http' | 'https', host: hostMatch[1].toLowerCase() };
 }
 
-// Placeholders Leaflet fills in; {s} is a subdomain letter, {r} the "@2x" of high-density screens.
-const TILE_PLACEHOLDERS = ['{z}', '{x}', '{y}'];
-
-function validateMapTilesUrl(value: unknown, profile: Profile, isWeb: boolean): string {
-  if (typeof value !== 'string') fail('mapTilesUrl must be a text.');
-  const template = value.trim();
-  if (template === '') {
-    // The stand-in draws the tiles; a released web app must name a real tile service.
-    if (profile === 'release' && isWeb) fail('a release web build needs an https mapTilesUrl.');
-    return '';
-  }
-  const missing = TILE_PLACEHOLDERS.filter((placeholder) => !template.includes(placeholder));
-  if (missing.length > 0) fail(`mapTilesUrl "${template}" lacks ${missing.join(', ')}.`);
-  const sample = template.replace(/\{[zxy]\}/g, '0').replace(/\{s\}/g, 'a').replace(/\{r\}/g, '');
-  if (/[{}]/.test(sample)) fail(`mapTilesUrl "${template}" has a placeholder other than {z}, {x}, {y}, {s}, {r}.`);
+/** Refuses what a build may not call: anything but https, save plain http to this machine outside a release. */
+function checkAddress(field: string, url: string, profile: Profile, sample = url): void {
   const parsed = parseHttpUrl(sample);
-  if (!parsed) fail(`mapTilesUrl "${template}" is not a valid http(s) address.`);
-  if (parsed.scheme === 'https') return template;
-  if (profile === 'release') fail(`a release build refuses a non-https mapTilesUrl (got "${template}").`);
+  if (!parsed) fail(`${field} "${url}" is not a valid http(s) address.`);
+  if (parsed.scheme === 'https') return;
+  if (profile === 'release') fail(`a release build refuses a non-https ${field} (got "${url}").`);
   if (!LOOPBACK_HOSTS.includes(parsed.host)) {
-    fail(`plain http is accepted only for ${LOOPBACK_HOSTS.join(', ')} (got "${template}").`);
+    fail(`plain http is accepted only for ${LOOPBACK_HOSTS.join(', ')} (got "${url}").`);
   }
-  return template;
 }
 
 function validateApiUrl(value: string, profile: Profile, isWeb: boolean): string {
@@ -93,14 +79,25 @@ function validateApiUrl(value: string, profile: Profile, isWeb: boolean): string
     if (!isWeb) fail('an empty apiUrl (the page origin) is accepted on the web only.');
     return '';
   }
-  const parsed = parseHttpUrl(apiUrl);
-  if (!parsed) fail(`apiUrl "${apiUrl}" is not a valid http(s) address.`);
-  if (parsed.scheme === 'https') return apiUrl;
-  if (profile === 'release') fail(`a release build refuses a non-https apiUrl (got "${apiUrl}").`);
-  if (!LOOPBACK_HOSTS.includes(parsed.host)) {
-    fail(`plain http is accepted only for ${LOOPBACK_HOSTS.join(', ')} (got "${apiUrl}").`);
-  }
+  checkAddress('apiUrl', apiUrl, profile);
   return apiUrl;
+}
+
+function validateMapTilesUrl(value: unknown, profile: Profile, isWeb: boolean): string {
+  if (typeof value !== 'string') fail('mapTilesUrl must be a text.');
+  const template = value.trim();
+  if (template === '') {
+    // The stand-in draws the tiles; a released web app must name a real tile service.
+    if (profile === 'release' && isWeb) fail('a release web build needs an https mapTilesUrl.');
+    return '';
+  }
+  // Leaflet fills {z}, {x} and {y}, and {s} (a subdomain letter) and {r} ("@2x" on dense screens) when present.
+  const missing = ['{z}', '{x}', '{y}'].filter((placeholder) => !template.includes(placeholder));
+  if (missing.length > 0) fail(`mapTilesUrl "${template}" lacks ${missing.join(', ')}.`);
+  const sample = template.replace(/\{[zxys]\}/g, '0').replace('{r}', '');
+  if (/[{}]/.test(sample)) fail(`mapTilesUrl "${template}" has another placeholder.`);
+  checkAddress('mapTilesUrl', template, profile, sample);
+  return template;
 }
 
 /** Checks the raw build-time settings; throws an Error naming the first problem. */

@@ -56,20 +56,34 @@ function showRegion(map: L.Map, { latitude, longitude, latitudeDelta, longitudeD
   map.setView([latitude, longitude], map.getBoundsZoom(bounds, false), { animate: false });
 }
 
-function pinIcon(pin: PinStyle): L.DivIcon {
-  // Built as an element, not as markup: nothing given here is ever parsed as HTML.
-  const element = document.createElement('div');
-  Object.assign(element.style, {
-    boxSizing: 'border-box',
+/** Draws the pin into the marker's element: the box Leaflet positions, and the shape inside it. */
+function drawPin(box: HTMLElement, pin: PinStyle): void {
+  // Built as elements and styles, not as markup: nothing given here is ever parsed as HTML.
+  const shape = (box.firstElementChild as HTMLElement | null) ?? box.appendChild(document.createElement('div'));
+  Object.assign(box.style, {
     width: `${pin.size}px`,
     height: `${pin.size}px`,
+    marginLeft: `${-pin.size / 2}px`,
+    marginTop: `${-pin.size / 2}px`,
+  });
+  Object.assign(shape.style, {
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
     borderRadius: `${pinRadius(pin)}px`,
     background: pin.color,
     border: `${pin.borderWidth}px solid ${pin.borderColor}`,
     boxShadow: pin.shadowOpacity > 0 ? `0 2px 4px rgba(0, 0, 0, ${pin.shadowOpacity})` : 'none',
   });
+}
+
+function pinIcon(pin: PinStyle): L.DivIcon {
+  const shape = document.createElement('div');
+  const box = document.createElement('div');
+  box.appendChild(shape);
+  drawPin(box, pin);
   return L.divIcon({
-    html: element,
+    html: shape,
     // Not Leaflet's own class, which paints a white box; and no picture of Leaflet's, which the build lacks.
     className: 'tovva-map-pin',
     iconSize: [pin.size, pin.size],
@@ -231,12 +245,17 @@ function MarkerLayer({ map, marker }: { map: L.Map; marker: MapMarkerProps }) {
     if (!dragging.current) markerRef.current?.setLatLng([latitude, longitude]);
   }, [latitude, longitude]);
 
+  // Redrawn in place: a new icon would replace the element under a finger that may be dragging it,
+  // which ends the drag without a drop.
   const key = pinKey(pin);
   useEffect(() => {
     const current = markerRef.current;
-    if (!current) return;
-    current.setIcon(pinIcon(latest.current.pin ?? DEFAULT_PIN));
-    labelMarker(current, latest.current.accessibilityLabel);
+    const element = current?.getElement();
+    if (!current || !element) return;
+    const style = latest.current.pin ?? DEFAULT_PIN;
+    drawPin(element, style);
+    // Kept for Leaflet, which draws the icon again when the marker is added anew.
+    current.options.icon = pinIcon(style);
   }, [key]);
 
   useEffect(() => {
