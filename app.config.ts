@@ -70,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sharing',
     'expo-tracking-transparency',
     '@react-native-community/datetimepicker',
+    // Google's map, Android's default, needs the maps key in the manifest; iOS draws Apple's without one.
+    ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsApiKey }],
     ['expo-camera', { cameraPermission: 'Permita o acesso à câmera para ler o QRCode do serviço.' }],
     [
       'expo-location',
