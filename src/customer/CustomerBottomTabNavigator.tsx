@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { CustomerTabParamList } from '../shell/navigation/navigationTypes';
 import { colors } from '../ui/colors';
 import { screenInErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { CustomerHistoryStackScreen } from './CustomerHistoryStackScreen';
 import { CustomerHomeStackScreen } from './CustomerHomeStackScreen';
 import { renderTabBar, tabScreenOptions } from '../area/tabNavigatorOptions';
 
@@ -15,7 +16,7 @@ function NoScreen() {
 
 /**
  * The customer area's tabs. "SearchTab" is the raised centre button that opens
- * the request form; "HistoryTab" joins as one line once its screen exists.
+ * the request form.
  */
 export function CustomerBottomTabNavigator() {
   return (
@@ -34,6 +35,11 @@ export function CustomerBottomTabNavigator() {
         name="SearchTab"
         component={NoScreen}
         options={{ title: 'Novo serviço', tabBarAccessibilityLabel: 'Novo serviço', tabBarButtonTestID: 'tab-SearchTab' }}
+      />
+      <Tab.Screen
+        name="HistoryTab"
+        component={CustomerHistoryStackScreen}
+        options={{ title: 'Histórico', tabBarAccessibilityLabel: 'Histórico', tabBarButtonTestID: 'tab-HistoryTab' }}
       />
     </Tab.Navigator>
   );

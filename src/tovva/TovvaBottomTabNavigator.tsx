@@ -4,11 +4,13 @@ import { renderTabBar, tabScreenOptions } from '../area/tabNavigatorOptions';
 import type { TovvaTabParamList } from '../shell/navigation/navigationTypes';
 import { colors } from '../ui/colors';
 import { screenInErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { TovvaHistoryStackScreen } from './TovvaHistoryStackScreen';
 import { TovvaHomeStackScreen } from './TovvaHomeStackScreen';
+import { TovvaWalletStackScreen } from './TovvaWalletStackScreen';
 
 const Tab = createBottomTabNavigator<TovvaTabParamList>();
 
-/** The tovva area's tabs; "HistoryTab" and "WalletTab" join as one line each with their screens. */
+/** The tovva area's tabs: the offered services, the history and the wallet. */
 export function TovvaBottomTabNavigator() {
   return (
     <Tab.Navigator
@@ -21,6 +23,16 @@ export function TovvaBottomTabNavigator() {
         name="HomeTab"
         component={TovvaHomeStackScreen}
         options={{ title: 'Home', tabBarAccessibilityLabel: 'Home', tabBarButtonTestID: 'tab-HomeTab' }}
+      />
+      <Tab.Screen
+        name="HistoryTab"
+        component={TovvaHistoryStackScreen}
+        options={{ title: 'Histórico', tabBarAccessibilityLabel: 'Histórico', tabBarButtonTestID: 'tab-HistoryTab' }}
+      />
+      <Tab.Screen
+        name="WalletTab"
+        component={TovvaWalletStackScreen}
+        options={{ title: 'Carteira', tabBarAccessibilityLabel: 'Carteira', tabBarButtonTestID: 'tab-WalletTab' }}
       />
     </Tab.Navigator>
   );

@@ -16,6 +16,7 @@ import type { RootStackParamList } from './navigationTypes';
 import {
   CustomerRoutes,
   GoogleMapsAutocompleteScreen,
+  HistoryScreen,
   SearchScreen,
   SelectScreen,
   ServiceDetailQRCodeScreen,
@@ -23,6 +24,8 @@ import {
   ServiceJustifyCancelingScreen,
   StatusPendingScreen,
   TovvaRoutes,
+  WalletDetailScreen,
+  WalletWithdrawScreen,
 } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -89,6 +92,7 @@ export function Navigator() {
         <Stack.Group>
           <Stack.Screen name="Drawer" component={DrawerScreen} options={noHeader} />
           <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Buscar serviço' }} />
+          <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'Histórico' }} />
           <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Detalhes do serviço' }} />
           <Stack.Screen name="ServiceDetailQRCode" component={ServiceDetailQRCodeScreen} options={{ title: 'QRCode' }} />
           <Stack.Screen
@@ -100,6 +104,12 @@ export function Navigator() {
             name="GoogleMapsAutocomplete"
             component={GoogleMapsAutocompleteScreen}
             options={{ title: 'Buscar endereço' }}
+          />
+          <Stack.Screen name="WalletDetail" component={WalletDetailScreen} options={{ title: 'Extrato' }} />
+          <Stack.Screen
+            name="WalletWithdraw"
+            component={WalletWithdrawScreen}
+            options={{ title: 'Revisão de Dados Bancários' }}
           />
         </Stack.Group>
       ) : (

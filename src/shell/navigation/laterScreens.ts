@@ -5,11 +5,14 @@ import { StatusPendingScreen as StatusPending } from '../../account/StatusPendin
 import { CustomerRoutes as Customer } from '../../customer/CustomerRoutes';
 import { SearchScreen as Search } from '../../customer/search/SearchScreen';
 import { SelectScreen as Select } from '../../customer/select/SelectScreen';
+import { HistoryScreen as History } from '../../history/HistoryScreen';
 import { GoogleMapsAutocompleteScreen as GoogleMapsAutocomplete } from '../../profile/GoogleMapsAutocompleteScreen';
 import { ServiceDetailQRCodeScreen as ServiceDetailQRCode } from '../../service_detail/ServiceDetailQRCodeScreen';
 import { ServiceDetailScreen as ServiceDetail } from '../../service_detail/ServiceDetailScreen';
 import { ServiceJustifyCancelingScreen as ServiceJustifyCanceling } from '../../service_detail/ServiceJustifyCancelingScreen';
 import { TovvaRoutes as Tovva } from '../../tovva/TovvaRoutes';
+import { WalletDetailScreen as WalletDetail } from '../../tovva/WalletDetailScreen';
+import { WalletWithdrawScreen as WalletWithdraw } from '../../tovva/WalletWithdrawScreen';
 import { withScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 
 export const StatusPendingScreen = withScreenErrorBoundary(StatusPending);
@@ -21,3 +24,6 @@ export const ServiceDetailQRCodeScreen = withScreenErrorBoundary(ServiceDetailQR
 export const ServiceDetailScreen = withScreenErrorBoundary(ServiceDetail);
 export const ServiceJustifyCancelingScreen = withScreenErrorBoundary(ServiceJustifyCanceling);
 export const TovvaRoutes = withScreenErrorBoundary(Tovva);
+export const HistoryScreen = withScreenErrorBoundary(History);
+export const WalletDetailScreen = withScreenErrorBoundary(WalletDetail);
+export const WalletWithdrawScreen = withScreenErrorBoundary(WalletWithdraw);

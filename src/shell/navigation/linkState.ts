@@ -31,6 +31,8 @@ export const ROUTES_WITHOUT_ADDRESS: ReadonlySet<string> = new Set<RootStackRout
   'SignUpConfirmationCode',
   'SignUpPassword',
   'WalletDetail',
+  // The amount it shows is the wallet's of the moment: a reload shows the wallet.
+  'WalletWithdraw',
 ]);
 
 /** `state` without the screens that have no address of their own, at every level. */

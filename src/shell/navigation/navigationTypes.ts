@@ -48,7 +48,8 @@ export type RootStackParamList = {
   ServiceJustifyCanceling: { servico: Servico };
   GoogleMapsAutocomplete: { eventKey: string };
   WalletDetail: { contasPagar?: ContasPagar } | undefined;
-  WalletWithdraw: { valueWithoutBillsPay: number };
+  /** The amount shown; 0 when absent. */
+  WalletWithdraw: { valueWithoutBillsPay?: number } | undefined;
   // in every set
   /** `usuario` is the e-mail the code was sent to. */
   VerificationCode: { usuario: string } | undefined;

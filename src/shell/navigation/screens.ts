@@ -3,6 +3,7 @@
 export {
   CustomerRoutes,
   GoogleMapsAutocompleteScreen,
+  HistoryScreen,
   SearchScreen,
   SelectScreen,
   ServiceDetailQRCodeScreen,
@@ -10,4 +11,6 @@ export {
   ServiceJustifyCancelingScreen,
   StatusPendingScreen,
   TovvaRoutes,
+  WalletDetailScreen,
+  WalletWithdrawScreen,
 } from './laterScreens';

@@ -21,3 +21,6 @@ export const GoogleMapsAutocompleteScreen = later('GoogleMapsAutocompleteScreen'
 export const ServiceDetailScreen = later('ServiceDetailScreen');
 export const ServiceDetailQRCodeScreen = later('ServiceDetailQRCodeScreen');
 export const ServiceJustifyCancelingScreen = later('ServiceJustifyCancelingScreen');
+export const HistoryScreen = later('HistoryScreen');
+export const WalletDetailScreen = later('WalletDetailScreen');
+export const WalletWithdrawScreen = later('WalletWithdrawScreen');
