@@ -12,22 +12,15 @@ import {
 
 import { isApiError } from '../../backend/apiClient';
 import { authApi } from '../../backend/authApi';
-import {
-  newUsuario,
-  newUsuarioCliente,
-  readUsuario,
-  readUsuarioCliente,
-  type Cliente,
-  type Usuario,
-  type UsuarioCliente,
-} from '../../backend/records';
-import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
+import { newUsuario, newUsuarioCliente, type Cliente, type Usuario, type UsuarioCliente } from '../../backend/records';
+import { AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { usuarioApi } from '../../backend/usuarioApi';
-import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { secureStorage } from '../../platform/secureStorage';
 import { catchError } from '../messages/catchError';
 import { encodeCredential } from './credential';
+import { readStoredSignIn, withoutPassword } from './storedSession';
+import { useClienteLink } from './useClienteLink';
 
 export interface SignInCredentials {
   /** The login as typed: the e-mail or the mobile number. */
@@ -70,92 +63,22 @@ const NO_APP_ACCESS = 'Seu usuário não possui acesso no aplicativo.';
 // user must still be able to leave.
 const REFUSED_STATUSES = new Set([401, 403]);
 
-/** The password is never kept, whatever record comes in. */
-function withoutPassword(user: Usuario): Usuario {
-  return { ...user, senha: '' };
-}
-
-async function forget(remove: () => Promise<void>): Promise<void> {
-  try {
-    await remove();
-  } catch {
-    // Nothing more can be done about storage that refuses even a delete.
-  }
-}
-
-/**
- * A stored record, or null when absent. Stored records are checked like the
- * backend's answers: a value that cannot be read, or that `read` does not
- * take as a record, is treated as absent and deleted, so a damaged storage
- * can never keep the app from starting nor hand a screen a broken record.
- */
-async function readStoredRecord<T>(key: string, read: (value: unknown) => T | null): Promise<T | null> {
-  try {
-    const text = await keyValueStorage.getItem(key);
-    if (text === null) return null;
-    const record = read(JSON.parse(text));
-    if (record) return record;
-  } catch {
-    // deleted below
-  }
-  await forget(() => keyValueStorage.removeItem(key));
-  return null;
-}
-
-async function readStoredToken(): Promise<string | null> {
-  try {
-    return await secureStorage.getItem(AUTH_TOKEN);
-  } catch {
-    await forget(() => secureStorage.deleteItem(AUTH_TOKEN));
-    return null;
-  }
-}
-
-interface StoredSignIn {
-  user: Usuario | null;
-  token: string | null;
-  usuarioCliente: UsuarioCliente | null;
-}
-
-/** The stored account: a record of an account, with its id. */
-function readStoredUser(value: unknown): Usuario | null {
-  const user = readUsuario(value);
-  return user && user.id > 0 ? user : null;
-}
-
-async function readStoredSignIn(): Promise<StoredSignIn> {
-  // One read after the other, in this order.
-  const usuarioCliente = await readStoredRecord(AUTH_CLIENT_USER, readUsuarioCliente);
-  const user = await readStoredRecord(AUTH_USER, readStoredUser);
-  let token = await readStoredToken();
-  if (!user && token) {
-    // Without its record (gone or damaged) a credential cannot say which area
-    // to show, nor whether the account is still pending: the user signs in again.
-    await forget(() => secureStorage.deleteItem(AUTH_TOKEN));
-    token = null;
-  }
-  return { user, token, usuarioCliente };
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [user, setUser] = useState<Usuario>(newUsuario);
   const [token, setToken] = useState('');
   const [isLoading, setIsLoading] = useState(true);
-  const [usuarioCliente, setUsuarioCliente] = useState<UsuarioCliente>(newUsuarioCliente);
-
-  // The client company lookup answers later; it must compare with the link
-  // held at that time, not the one held when it started.
-  const heldUsuarioCliente = useRef(usuarioCliente);
-  useEffect(() => {
-    heldUsuarioCliente.current = usuarioCliente;
-  }, [usuarioCliente]);
+  const { usuarioCliente, holdUsuarioCliente, updateUsuarioCliente } = useClienteLink({
+    userId: user.id,
+    isCustomer: user.indCliente === 'S',
+    hasCredential: !isLoading && token !== '',
+  });
 
   useEffect(() => {
     let active = true;
     void readStoredSignIn().then((stored) => {
       if (!active) return;
-      if (stored.usuarioCliente) setUsuarioCliente(stored.usuarioCliente);
+      if (stored.usuarioCliente) holdUsuarioCliente(stored.usuarioCliente);
       if (stored.user) setUser(withoutPassword(stored.user));
       if (stored.token) setToken(stored.token);
       setIsLoading(false);
@@ -163,7 +86,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [holdUsuarioCliente]);
 
   const updateUser = useCallback(async (record: Usuario) => {
     const safe = withoutPassword(record);
@@ -174,12 +97,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const updateToken = useCallback(async (credential: string) => {
     await secureStorage.setItem(AUTH_TOKEN, credential);
     setToken(credential);
-  }, []);
-
-  const updateUsuarioCliente = useCallback(async (record: UsuarioCliente) => {
-    await keyValueStorage.setItem(AUTH_CLIENT_USER, JSON.stringify(record));
-    heldUsuarioCliente.current = record;
-    setUsuarioCliente(record);
   }, []);
 
   const signIn = useCallback(
@@ -223,13 +140,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       clearCacheAfterSignOut.current = true;
       setToken('');
       setUser(newUsuario());
-      const emptyLink = newUsuarioCliente();
-      heldUsuarioCliente.current = emptyLink;
-      setUsuarioCliente(emptyLink);
+      holdUsuarioCliente(newUsuarioCliente());
     } catch (failure) {
       catchError(failure);
     }
-  }, [user.id]);
+  }, [user.id, holdUsuarioCliente]);
 
   useEffect(() => {
     if (token === '' && clearCacheAfterSignOut.current) {
@@ -245,34 +160,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     },
     [user.id],
   );
-
-  // Client company choice: a customer without a chosen link gets the first one.
-  // A sign-in stores the record before the credential, so the lookup waits for
-  // the credential too: asked without it, the backend refuses and no company
-  // would be chosen until the next start.
-  const isCustomerAccount = user.indCliente === 'S';
-  const hasCredential = token !== '';
-  useEffect(() => {
-    if (isLoading || !hasCredential || !user.id || !isCustomerAccount) return;
-    let current = true;
-    void (async () => {
-      try {
-        const { data } = await usuarioClienteApi.get({ idUsuario: user.id });
-        const links = data?.data ?? [];
-        const held = heldUsuarioCliente.current;
-        // An answer for an account that is no longer the signed-in one is dropped.
-        if (!current || links.length === 0) return;
-        if (!held.id && !links.some((link) => link.id === held.id)) {
-          await updateUsuarioCliente(links[0]);
-        }
-      } catch {
-        // The held link stays; the user can pick one by hand.
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [isLoading, hasCredential, user.id, isCustomerAccount, updateUsuarioCliente]);
 
   const value = useMemo<AuthState>(() => {
     const cliente = user.indCliente === 'S' ? usuarioCliente.cliente : user.cliente;

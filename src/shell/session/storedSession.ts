@@ -1,0 +1,75 @@
+import { readUsuario, readUsuarioCliente, type Usuario, type UsuarioCliente } from '../../backend/records';
+import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { secureStorage } from '../../platform/secureStorage';
+
+/** The password is never kept, whatever record comes in. */
+export function withoutPassword(user: Usuario): Usuario {
+  return { ...user, senha: '' };
+}
+
+async function forget(remove: () => Promise<void>): Promise<void> {
+  try {
+    await remove();
+  } catch {
+    // Nothing more can be done about storage that refuses even a delete.
+  }
+}
+
+/**
+ * A stored record, or null when absent. Stored records are checked like the
+ * backend's answers: a value that cannot be read, or that `read` does not
+ * take as a record, is treated as absent and deleted, so a damaged storage
+ * can never keep the app from starting nor hand a screen a broken record.
+ */
+async function readStoredRecord<T>(key: string, read: (value: unknown) => T | null): Promise<T | null> {
+  try {
+    const text = await keyValueStorage.getItem(key);
+    if (text === null) return null;
+    const record = read(JSON.parse(text));
+    if (record) return record;
+  } catch {
+    // deleted below
+  }
+  await forget(() => keyValueStorage.removeItem(key));
+  return null;
+}
+
+async function readStoredToken(): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(AUTH_TOKEN);
+  } catch {
+    await forget(() => secureStorage.deleteItem(AUTH_TOKEN));
+    return null;
+  }
+}
+
+export interface StoredSignIn {
+  user: Usuario | null;
+  token: string | null;
+  usuarioCliente: UsuarioCliente | null;
+}
+
+/** The stored account: a record of an account, with its id. */
+function readStoredUser(value: unknown): Usuario | null {
+  const user = readUsuario(value);
+  return user && user.id > 0 ? user : null;
+}
+
+/**
+ * The sign-in kept from the last run, each part null when absent. Whatever
+ * is damaged is deleted on the way, so the next start reads it as absent too.
+ */
+export async function readStoredSignIn(): Promise<StoredSignIn> {
+  // One read after the other, in this order.
+  const usuarioCliente = await readStoredRecord(AUTH_CLIENT_USER, readUsuarioCliente);
+  const user = await readStoredRecord(AUTH_USER, readStoredUser);
+  let token = await readStoredToken();
+  if (!user && token) {
+    // Without its record (gone or damaged) a credential cannot say which area
+    // to show, nor whether the account is still pending: the user signs in again.
+    await forget(() => secureStorage.deleteItem(AUTH_TOKEN));
+    token = null;
+  }
+  return { user, token, usuarioCliente };
+}

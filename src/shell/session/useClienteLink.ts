@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { newUsuarioCliente, type UsuarioCliente } from '../../backend/records';
+import { AUTH_CLIENT_USER } from '../../backend/storageKeys';
+import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+
+export interface ClienteLinkAccount {
+  /** The signed-in account's id; 0 for none. */
+  userId: number;
+  isCustomer: boolean;
+  /** The stored sign-in was read and the credential is held. */
+  hasCredential: boolean;
+}
+
+export interface ClienteLink {
+  /** The chosen link between a customer account and one client company. */
+  usuarioCliente: UsuarioCliente;
+  /** Holds a link without storing it: the one read from storage, or none at sign-out. */
+  holdUsuarioCliente(usuarioCliente: UsuarioCliente): void;
+  /** Stores and holds a link. */
+  updateUsuarioCliente(usuarioCliente: UsuarioCliente): Promise<void>;
+}
+
+/**
+ * The client company a customer account acts for: a customer without a
+ * chosen link gets the first one the backend lists.
+ */
+export function useClienteLink({ userId, isCustomer, hasCredential }: ClienteLinkAccount): ClienteLink {
+  const [usuarioCliente, setUsuarioCliente] = useState<UsuarioCliente>(newUsuarioCliente);
+
+  // The lookup answers later; it must compare with the link held at that
+  // time, not the one held when it started.
+  const heldUsuarioCliente = useRef(usuarioCliente);
+  useEffect(() => {
+    heldUsuarioCliente.current = usuarioCliente;
+  }, [usuarioCliente]);
+
+  const holdUsuarioCliente = useCallback((record: UsuarioCliente) => {
+    heldUsuarioCliente.current = record;
+    setUsuarioCliente(record);
+  }, []);
+
+  const updateUsuarioCliente = useCallback(
+    async (record: UsuarioCliente) => {
+      await keyValueStorage.setItem(AUTH_CLIENT_USER, JSON.stringify(record));
+      holdUsuarioCliente(record);
+    },
+    [holdUsuarioCliente],
+  );
+
+  // A sign-in stores the record before the credential, so the lookup waits for
+  // the credential too: asked without it, the backend refuses and no company
+  // would be chosen until the next start.
+  useEffect(() => {
+    if (!hasCredential || !userId || !isCustomer) return;
+    let current = true;
+    void (async () => {
+      try {
+        const { data } = await usuarioClienteApi.get({ idUsuario: userId });
+        const links = data?.data ?? [];
+        const held = heldUsuarioCliente.current;
+        // An answer for an account that is no longer the signed-in one is dropped.
+        if (!current || links.length === 0) return;
+        if (!held.id && !links.some((link) => link.id === held.id)) {
+          await updateUsuarioCliente(links[0]);
+        }
+      } catch {
+        // The held link stays; the user can pick one by hand.
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [hasCredential, userId, isCustomer, updateUsuarioCliente]);
+
+  return { usuarioCliente, holdUsuarioCliente, updateUsuarioCliente };
+}
