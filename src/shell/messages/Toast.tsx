@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { nativeAnimatedDriver } from '../animatedDriver';
-import type { ToastContent, ToastType } from './toastService';
+import type { ToastContent, ToastType } from './toastTypes';
 import { useTimeout } from '../useTimeout';
 
 /** How long a banner stays up by itself. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useToastListener } from './notifiers';
 import { randomId } from '../randomId';
 import { Toast } from './Toast';
-import type { ToastContent } from './toastService';
+import type { ToastContent } from './toastTypes';
 
 /** At most this many banners at a time; a newer one pushes out the oldest. */
 export const MAX_TOASTS = 3;

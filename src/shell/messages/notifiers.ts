@@ -1,5 +1,5 @@
 import { makeEventNotifier } from './makeEventNotifier';
-import type { ToastContent } from './toastService';
+import type { ToastContent } from './toastTypes';
 
 export interface CameraCnhPicture {
   uri: string;

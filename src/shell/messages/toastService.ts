@@ -1,21 +1,5 @@
 import { toastNotifer } from './notifiers';
-
-export type ToastType = 'none' | 'default' | 'info' | 'success' | 'danger' | 'warning';
-
-/** What a toast shows. */
-export interface ToastContent {
-  title: string;
-  message?: string;
-  type: ToastType;
-}
-
-export interface ToastOptions {
-  /** Falls back to the type's default title when empty or absent. */
-  title?: string;
-  message?: string;
-  /** "default" when absent. */
-  type?: ToastType;
-}
+import type { ToastOptions, ToastType } from './toastTypes';
 
 export const defaultToastTitles: Readonly<Record<ToastType, string>> = {
   none: 'Notificação',
