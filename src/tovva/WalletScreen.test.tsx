@@ -150,27 +150,30 @@ describe('WalletScreen', () => {
     expect(section('paid')).toBeNull();
   });
 
-  it('while both lists load shows only the empty text under the header, then the sections', async () => {
+  it('while both lists load shows both sections with their placeholder rows, then each list as it comes', async () => {
     const pending = deferred<ApiResponse<ListResponse<ContasPagar>>>();
     const paid = deferred<ApiResponse<ListResponse<ContasPagar>>>();
     serveWallet();
     getBills.mockImplementation((filters) => (filters.status === 'PENDENTE' ? pending.promise : paid.promise));
     await renderWallet();
-    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
-    expect(section('pending')).toBeNull();
+    const rows = (key: 'pending' | 'paid') =>
+      screen.queryAllByTestId(`wallet-section-${key}-skeleton-row`).length;
+    await waitFor(() => expect(rows('pending')).toBe(3));
+    expect(rows('paid')).toBe(12);
+    expect(within(section('pending')!).getByText('Saques pendentes')).toBeOnTheScreen();
+    expect(within(section('paid')!).getByText('Saques realizados')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY)).toBeNull();
 
     await act(async () => paid.resolve({ status: 200, data: { data: [makeBill({ id: 60, status: 'PAGO' })] } }));
-    // The pending list still loads: its title, its three placeholder rows and the empty text.
-    const pendingSkeleton = await screen.findByTestId('wallet-section-pending-skeleton');
-    expect(within(pendingSkeleton).getAllByTestId('wallet-section-pending-skeleton-row')).toHaveLength(3);
-    expect(within(section('pending')!).getByText('Saques pendentes')).toBeOnTheScreen();
-    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
-    expect(shownBillIds()).toEqual([60]);
+    await waitFor(() => expect(shownBillIds()).toEqual([60]));
+    expect(rows('pending')).toBe(3);
+    expect(rows('paid')).toBe(0);
 
-    await act(async () => pending.resolve({ status: 200, data: { data: [makeBill({ id: 61 })] } }));
-    await waitFor(() => expect(shownBillIds()).toEqual([61, 60]));
-    expect(screen.queryByTestId('wallet-section-pending-skeleton')).toBeNull();
-    expect(screen.queryByText(EMPTY)).toBeNull();
+    await act(async () => pending.resolve({ status: 200, data: { data: [] } }));
+    // Settled and empty: the pending section says so.
+    expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
+    expect(rows('pending')).toBe(0);
+    expect(shownBillIds()).toEqual([60]);
   });
 
   it('on its return to focus fetches all three again; the paid list shows twelve placeholder rows meanwhile', async () => {
@@ -188,6 +191,7 @@ describe('WalletScreen', () => {
     const skeleton = await screen.findByTestId('wallet-section-paid-skeleton');
     expect(within(skeleton).getAllByTestId('wallet-section-paid-skeleton-row')).toHaveLength(12);
     await waitFor(() => expect(shownBillIds()).toEqual([1]));
+    expect(screen.queryByText(EMPTY)).toBeNull();
     expect(getAmount).toHaveBeenCalledTimes(1);
 
     await act(async () => paid.resolve({ status: 200, data: { data: bills(2, 'PAGO', 70) } }));

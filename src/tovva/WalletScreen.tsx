@@ -78,7 +78,9 @@ export function WalletScreen() {
   const sections = useMemo<Section[]>(() => {
     const pending = pendingFetching ? NO_BILLS : (pendingBills ?? NO_BILLS);
     const paid = paidReloading ? NO_BILLS : (paidBills ?? NO_BILLS);
-    if (pending.length === 0 && paid.length === 0) return [];
+    // Only a wallet known to hold no payout at all says so once; while a list
+    // loads, its section stands with its placeholder rows.
+    if (pending.length === 0 && paid.length === 0 && !pendingFetching && !paidReloading) return [];
     return [
       {
         key: 'pending',
@@ -93,6 +95,7 @@ export function WalletScreen() {
 
   const renderSectionFooter = ({ section }: { section: SectionListData<ContasPagar, Section> }) => {
     if (section.data.length === 0) {
+      if (section.loading) return <View style={styles.sectionEnd} />;
       return (
         <PoppinsText fontSize={12} color={colors.paragraph} style={styles.sectionEnd}>
           {EMPTY_TEXT}
