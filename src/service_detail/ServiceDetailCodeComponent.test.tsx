@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 
 import { toastService } from '../shell/messages/toastService';
 import { renderWithProviders } from '../test-utils';
+import { clickBurst } from '../testPresses';
 import { ACCEPTED_PAUSE_MS, ServiceDetailCodeComponent, type CodeOutcome } from './ServiceDetailCodeComponent';
 
 jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
@@ -134,6 +135,25 @@ describe('ServiceDetailCodeComponent when the record carries no code', () => {
     await act(() => fireEvent.press(screen.getByTestId('code-sheet-verify')));
     expect(onSuccess).toHaveBeenCalledTimes(2);
     expect(show).toHaveBeenCalledWith({ type: 'success', message: 'Código verificado com sucesso' });
+    expect(input().props.value).toBe('');
+  });
+
+  it('fifty clicks on "Verificar" in one task hand the code over once', async () => {
+    let answer!: (outcome: CodeOutcome) => void;
+    const onSuccess = onSuccessMock()
+      .mockResolvedValueOnce('failed')
+      .mockImplementationOnce(() => new Promise<CodeOutcome>((resolve) => (answer = resolve)));
+    await renderSheet('', onSuccess);
+    // The fourth digit's own check fails on the way and leaves the code in place.
+    await type('1234');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+
+    await clickBurst(screen.getByTestId('code-sheet-verify'));
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('code-sheet-verify-spinner')).toBeOnTheScreen();
+
+    await act(async () => answer('accepted'));
+    expect(onSuccess).toHaveBeenCalledTimes(2);
     expect(input().props.value).toBe('');
   });
 

@@ -6,6 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useWriteMutation } from '../backend/useWriteMutation';
 import { catchError } from '../shell/messages/catchError';
 import { ToastHost } from '../shell/messages/ToastProvider';
 import { toastService } from '../shell/messages/toastService';
@@ -58,17 +59,13 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
     setValue,
     setError,
     reset,
-    formState: { errors, isSubmitting },
+    formState: { errors },
   } = useForm<CodeForm>({ defaultValues: { code: '' }, reValidateMode: 'onSubmit' });
 
   const code = useWatch({ control, name: 'code' });
   const inputRef = useBlurOnFulfill({ value: code, cellCount: CELL_COUNT });
   const setCode = useCallback((text: string) => setValue('code', text), [setValue]);
   const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({ value: code, setValue: setCode });
-
-  // Set synchronously, so a fourth digit, "Verificar" and a scanned code
-  // arriving together give one check (and one request), never two.
-  const checking = useRef(false);
 
   const refuse = useCallback(async () => {
     setValue('code', '');
@@ -111,24 +108,19 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
     [accept, onSuccess, refuse, validCode],
   );
 
-  const submit = useCallback(() => {
-    if (checking.current) return;
-    checking.current = true;
-    handleSubmit(check)()
-      .catch(catchError)
-      .finally(() => {
-        checking.current = false;
-      });
-  }, [check, handleSubmit]);
-
-  const onScanned = useCallback(
-    (text: string) => {
-      if (checking.current) return;
-      setValue('code', text);
-      submit();
+  // One check at a time: a fourth digit, "Verificar" and a scanned code
+  // arriving together give one check (and one start or finish), never two.
+  // A scanned code takes the field only when its check is the one that runs.
+  const checking = useWriteMutation<string | undefined>({
+    mutationFn: async (scanned) => {
+      if (scanned !== undefined) setValue('code', scanned);
+      await handleSubmit(check)();
     },
-    [setValue, submit],
-  );
+  });
+  const { run } = checking;
+
+  const submit = useCallback(() => void run(undefined), [run]);
+  const onScanned = useCallback((text: string) => void run(text), [run]);
 
   const error = errors.code?.message;
 
@@ -158,7 +150,7 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
                   if (text.length === CELL_COUNT) submit();
                 }}
                 onBlur={field.onBlur}
-                editable={!isSubmitting}
+                editable={!checking.busy}
                 cellCount={CELL_COUNT}
                 rootStyle={styles.cells}
                 keyboardType="number-pad"
@@ -170,7 +162,7 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
                   <View
                     key={index}
                     onLayout={getCellOnLayoutHandler(index)}
-                    style={[styles.cell, isFocused && styles.focusedCell, isSubmitting && styles.busyCell]}
+                    style={[styles.cell, isFocused && styles.focusedCell, checking.busy && styles.busyCell]}
                     testID={`code-sheet-cell-${index}`}
                   >
                     <PoppinsText fontSize={24} fontWeight="600" color={isFocused ? colors.white : colors.text}>
@@ -203,7 +195,7 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
           </QRCodeComponent>
         </ScrollView>
         <FooterComponent>
-          <Button title="Verificar" appearance="default" loading={isSubmitting} onPress={submit} testID="code-sheet-verify" />
+          <Button title="Verificar" appearance="default" loading={checking.busy} onPress={submit} testID="code-sheet-verify" />
           <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={styles.close}>
             <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
               Fechar

@@ -26,7 +26,7 @@ import { ServiceDetailStatusComponent } from './ServiceDetailStatusComponent';
 import { ServiceDetailThirdPartyCustomerComponent } from './ServiceDetailThirdPartyCustomerComponent';
 import { ServiceDetailTovvaComponent } from './ServiceDetailTovvaComponent';
 import { ServiceDetailValuesComponent } from './ServiceDetailValuesComponent';
-import { useServiceDetail } from './useServiceDetail';
+import { serviceDetailKey, useServiceDetail } from './useServiceDetail';
 
 
 /** One service, shown to whoever takes part in it, with the actions of their role. */
@@ -73,7 +73,7 @@ export function ServiceDetailScreen() {
         testID="service-detail-scroll"
       >
         <ServiceDetailHeaderComponent servico={servico} />
-        {isTovva && <ServiceDetailStatusComponent servico={servico} onStatusChanged={refresh} />}
+        {isTovva && <ServiceDetailStatusComponent servico={servico} detailKey={serviceDetailKey(route.params)} />}
         {!isDriver && <ServiceDetailValuesComponent servico={servico} />}
         <ServiceDetailDeliveryComponent servico={servico} />
         {showsBilledCompany && <ServiceDetailThirdPartyCustomerComponent servico={servico} />}

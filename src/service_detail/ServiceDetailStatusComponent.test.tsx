@@ -5,6 +5,7 @@ import { HttpResponse } from 'msw';
 import type { Servico, ServicoStatus } from '../backend/records';
 import { recordingServer, type RecordedRequest } from '../backend/recordingServer';
 import { toastService } from '../shell/messages/toastService';
+import { clickBurst } from '../testPresses';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
 import { makeDetailServico, TOVVA_ID, VIEWERS } from '../testFixtures';
 
@@ -21,8 +22,7 @@ type Handler = (request: RecordedRequest) => Response | Promise<Response>;
 function serve(current: () => Servico, actions: Record<string, Handler> = {}) {
   backend.replyWith((request) => {
     const path = request.url.pathname;
-    if (path === '/servico/buscar') return HttpResponse.json(current());
-    return actions[path]?.(request) ?? HttpResponse.json(true);
+    return actions[path]?.(request) ?? HttpResponse.json(path === '/servico/buscar' ? current() : true);
   });
 }
 
@@ -106,6 +106,48 @@ describe('accept and decline', () => {
     expect(disabled('service-detail-accept')).toBe(false);
     expect(disabled('service-detail-decline')).toBe(false);
     expect(screen.getByText('Buscando')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['service-detail-accept', '/servico/aceitar'],
+    ['service-detail-decline', '/servico/recusar'],
+  ])('fifty clicks on %s in one task send one request', async (testID, path) => {
+    const answer = deferred();
+    await openAsTovva(offered(), { [path]: answer.reply });
+
+    await clickBurst(screen.getByTestId(testID));
+    await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    await act(async () => answer.release(HttpResponse.json(true)));
+    await act(async () => {});
+    expect(requestsTo(path)).toHaveLength(1);
+  });
+
+  it('stays busy after the accept answers until the reloaded record is in: a second tap sends nothing', async () => {
+    const show = jest.spyOn(toastService, 'show');
+    const reload = deferred();
+    let held = false;
+    const { setCurrent } = await openAsTovva(offered(), {
+      '/servico/buscar': () => (held ? reload.reply() : HttpResponse.json(offered())),
+      '/servico/aceitar': () => {
+        held = true;
+        return HttpResponse.json(true);
+      },
+    });
+    const loadsBefore = requestsTo('/servico/buscar').length;
+
+    await act(() => fireEvent.press(screen.getByTestId('service-detail-accept')));
+    // The accept has answered and the detail is being asked for again.
+    await waitFor(() => expect(requestsTo('/servico/buscar').length).toBeGreaterThan(loadsBefore));
+    await act(() => fireEvent.press(screen.getByTestId('service-detail-accept')));
+    await clickBurst(screen.getByTestId('service-detail-accept'));
+    expect(screen.getByTestId('service-detail-accept-spinner')).toBeOnTheScreen();
+    expect(requestsTo('/servico/aceitar')).toHaveLength(1);
+
+    setCurrent(makeDetailServico({ status: 'A' }));
+    await act(async () => reload.release(HttpResponse.json(makeDetailServico({ status: 'A' }))));
+    expect(await screen.findByText('INICIAR SERVIÇO')).toBeOnTheScreen();
+    expect(requestsTo('/servico/aceitar')).toHaveLength(1);
+    expect(show).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' }));
   });
 
   it('declining names the service idServico and goes back', async () => {

@@ -1,13 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '../backend/apiClient';
 import type { Servico } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import {
+  useAcceptServicoMutation,
+  useDeclineServicoMutation,
+  useFinishServicoMutation,
+  useStartServicoMutation,
+  type ServiceDetailKey,
+} from '../backend/servicoMutations';
 import { useAuth } from '../shell/session/AuthProvider';
-import { catchError } from '../shell/messages/catchError';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { currentCode } from './currentCode';
@@ -16,12 +21,10 @@ import { ServiceDetailBoxComponent } from './ServiceDetailBoxComponent';
 import { ServiceDetailCodeComponent, type CodeOutcome } from './ServiceDetailCodeComponent';
 import { takePosition } from './takePosition';
 
-type Busy = 'accepting' | 'declining' | 'starting' | 'finishing';
-
 interface Props {
   servico: Servico;
-  /** After an accept: the detail reloads its record. */
-  onStatusChanged: () => void;
+  /** The cache key of the detail on screen: each step is done once it holds the record the step made. */
+  detailKey: ServiceDetailKey;
 }
 
 const CODE_LENGTH = 4;
@@ -34,84 +37,40 @@ function outcomeOf(error: unknown): CodeOutcome {
 }
 
 /** The tovva's actions on a service: accept or decline an offer, start it, finish it. */
-export function ServiceDetailStatusComponent({ servico, onStatusChanged }: Props) {
+export function ServiceDetailStatusComponent({ servico, detailKey }: Props) {
   const { user } = useAuth();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [busy, setBusy] = useState<Busy>();
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The marker is also kept synchronously: two taps in one frame still run one action.
-  const running = useRef<Busy | undefined>(undefined);
+  const accepting = useAcceptServicoMutation(detailKey);
+  const declining = useDeclineServicoMutation(detailKey);
+  const starting = useStartServicoMutation(detailKey, takePosition);
+  const finishing = useFinishServicoMutation(detailKey);
 
-  const run = useCallback(async <T,>(marker: Busy, action: () => Promise<T>): Promise<T | undefined> => {
-    if (running.current) return undefined;
-    running.current = marker;
-    setBusy(marker);
+  // Each write shows its own failure as the red toast; the detail's refetched record replaces the buttons.
+  const accept = () => void accepting.run({ id: servico.id, idUsuarioTovva: user.id });
+
+  const decline = async () => {
+    if (await declining.run({ id: servico.id, idUsuarioTovva: user.id })) leaveServiceDetail(navigation);
+  };
+
+  /** Start or finish: the code sheet needs to know whether the backend refused the code. */
+  const sendCode = async (write: typeof starting, codigo: string): Promise<CodeOutcome> => {
     try {
-      return await action();
-    } finally {
-      running.current = undefined;
-      setBusy(undefined);
+      if (!(await write.runOrThrow({ id: servico.id, codigo }))) return 'failed';
+      leaveServiceDetail(navigation);
+      return 'accepted';
+    } catch (error) {
+      return outcomeOf(error);
     }
-  }, []);
-
-  const accept = () =>
-    run('accepting', async () => {
-      try {
-        await servicoApi.tovva.accept({ id: servico.id, idUsuarioTovva: user.id });
-        onStatusChanged();
-      } catch (error) {
-        catchError(error);
-      }
-    });
-
-  const decline = () =>
-    run('declining', async () => {
-      try {
-        await servicoApi.tovva.decline({ id: servico.id, idUsuarioTovva: user.id });
-        leaveServiceDetail(navigation);
-      } catch (error) {
-        catchError(error);
-      }
-    });
-
-  const start = (codigo: string) =>
-    run('starting', async (): Promise<CodeOutcome> => {
-      let position: { latitude: number; longitude: number };
-      try {
-        position = await takePosition();
-      } catch (error) {
-        catchError(error);
-        return 'failed';
-      }
-      try {
-        await servicoApi.tovva.start({ id: servico.id, ...position, codigo });
-        leaveServiceDetail(navigation);
-        return 'accepted';
-      } catch (error) {
-        catchError(error);
-        return outcomeOf(error);
-      }
-    });
-
-  const finish = (codigo: string) =>
-    run('finishing', async (): Promise<CodeOutcome> => {
-      try {
-        await servicoApi.tovva.finish({ id: servico.id, codigo });
-        leaveServiceDetail(navigation);
-        return 'accepted';
-      } catch (error) {
-        catchError(error);
-        return outcomeOf(error);
-      }
-    });
+  };
 
   const validCode = currentCode(servico);
 
   const onCodeAccepted = async (code: string): Promise<CodeOutcome> => {
     let outcome: CodeOutcome | undefined;
     if (code.length === CODE_LENGTH) {
-      if (servico.status === 'A') outcome = await start(code);
-      else if (servico.status === 'I') outcome = await finish(code);
+      if (servico.status === 'A') outcome = await sendCode(starting, code);
+      else if (servico.status === 'I') outcome = await sendCode(finishing, code);
     }
     const result = outcome ?? 'failed';
     // When the backend judged the code, a refusal keeps the sheet open to say so.
@@ -121,7 +80,7 @@ export function ServiceDetailStatusComponent({ servico, onStatusChanged }: Props
 
   if (servico.status === 'F') return null;
 
-  const deciding = busy === 'accepting' || busy === 'declining';
+  const deciding = accepting.busy || declining.busy;
 
   return (
     <ServiceDetailBoxComponent
@@ -134,16 +93,16 @@ export function ServiceDetailStatusComponent({ servico, onStatusChanged }: Props
           <Button
             title="Aceitar"
             appearance="default"
-            loading={busy === 'accepting'}
+            loading={accepting.busy}
             disabled={deciding}
-            onPress={() => void accept()}
+            onPress={accept}
             style={styles.half}
             testID="service-detail-accept"
           />
           <Button
             title="Recusar"
             appearance="outline"
-            loading={busy === 'declining'}
+            loading={declining.busy}
             disabled={deciding}
             onPress={() => void decline()}
             style={styles.half}
@@ -155,7 +114,7 @@ export function ServiceDetailStatusComponent({ servico, onStatusChanged }: Props
         <Button
           title="Iniciar serviço"
           appearance="default"
-          loading={busy === 'starting'}
+          loading={starting.busy}
           onPress={() => setSheetOpen(true)}
           testID="service-detail-start"
         />
@@ -164,7 +123,7 @@ export function ServiceDetailStatusComponent({ servico, onStatusChanged }: Props
         <Button
           title="Finalizar"
           appearance="default"
-          loading={busy === 'finishing'}
+          loading={finishing.busy}
           onPress={() => setSheetOpen(true)}
           testID="service-detail-finish"
         />

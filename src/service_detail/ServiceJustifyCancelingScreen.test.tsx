@@ -4,6 +4,7 @@ import { HttpResponse } from 'msw';
 import type { Servico, Usuario } from '../backend/records';
 import { recordingServer } from '../backend/recordingServer';
 import { toastService } from '../shell/messages/toastService';
+import { clickBurst } from '../testPresses';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
 import { makeDetailServico, VIEWERS } from '../testFixtures';
 
@@ -50,6 +51,27 @@ describe('ServiceJustifyCancelingScreen', () => {
       motivoCancelamento: 'Caminhão quebrou\nna estrada',
     });
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+
+  it('fifty clicks on "Justificar" in one task cancel once, and it stays busy until the screens are gone', async () => {
+    const show = jest.spyOn(toastService, 'show');
+    const { navigationRef } = await openJustification(VIEWERS.customer.user);
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    backend.replyWith(async ({ url }) => {
+      if (url.pathname === '/servico/cancelar') await answered;
+      return HttpResponse.json(true);
+    });
+    await act(() => fireEvent.changeText(screen.getByTestId('justify-canceling-description'), 'Mudança de planos'));
+
+    await clickBurst(screen.getByTestId('justify-canceling-submit'));
+    await waitFor(() => expect(cancels()).toHaveLength(1));
+    expect(screen.getByTestId('justify-canceling-submit-spinner')).toBeOnTheScreen();
+
+    await act(async () => release());
+    await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
+    expect(cancels()).toHaveLength(1);
+    expect(show).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' }));
   });
 
   it('an empty reason is "Este campo é requirido" and sends nothing', async () => {

@@ -3,9 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { servicoApi } from '../backend/servicoApi';
+import { useCancelServicoMutation } from '../backend/servicoMutations';
 import { useAuth } from '../shell/session/AuthProvider';
-import { catchError } from '../shell/messages/catchError';
 import { Button } from '../ui/Button';
 import { Container } from '../ui/Container';
 import { FooterComponent } from '../ui/FooterComponent';
@@ -30,25 +29,17 @@ export function ServiceJustifyCancelingScreen() {
   const { user } = useAuth();
   const id = route.params?.servico?.id;
   useStatusBarOnFocus(colors.white, 'dark');
-  const {
-    control,
-    handleSubmit,
-    formState: { isSubmitting },
-  } = useForm<JustifyForm>({ defaultValues: { description: '' } });
+  const { control, handleSubmit } = useForm<JustifyForm>({ defaultValues: { description: '' } });
+  // This screen and the detail beneath it; the button stays busy until they are gone.
+  const cancel = useCancelServicoMutation(() => leaveServiceDetail(navigation, 2));
 
   const justify = async ({ description }: JustifyForm) => {
     if (!id) return;
-    try {
-      await servicoApi.cancel({
-        id,
-        tipoUsuarioCancelamento: tipoUsuarioCancelamento(user),
-        motivoCancelamento: description,
-      });
-      // This screen and the detail beneath it.
-      leaveServiceDetail(navigation, 2);
-    } catch (error) {
-      catchError(error);
-    }
+    await cancel.run({
+      id,
+      tipoUsuarioCancelamento: tipoUsuarioCancelamento(user),
+      motivoCancelamento: description,
+    });
   };
 
   return (
@@ -76,7 +67,7 @@ export function ServiceJustifyCancelingScreen() {
         <Button
           title="Justificar"
           appearance="default"
-          loading={isSubmitting}
+          loading={cancel.busy}
           onPress={() => void handleSubmit(justify)()}
           testID="justify-canceling-submit"
         />

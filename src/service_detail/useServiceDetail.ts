@@ -17,6 +17,10 @@ export interface ServiceDetailParams {
   id?: string;
 }
 
+/** The detail's cache key, by the route's record id and its `id` text. */
+export const serviceDetailKey = (params: ServiceDetailParams | undefined) =>
+  servicoKeys.detail(params?.servico?.id, params?.id);
+
 /**
  * The service of the detail route, loaded by the link's id or the card's
  * record id. While the screen has focus and the service still moves, it is
@@ -27,7 +31,7 @@ export interface ServiceDetailParams {
  */
 export function useServiceDetail(params: ServiceDetailParams | undefined) {
   const query = useQuery({
-    queryKey: servicoKeys.detail(params?.servico?.id, params?.id),
+    queryKey: serviceDetailKey(params),
     queryFn: async ({ signal }): Promise<Servico> => {
       const id = serviceIdFromRoute(params);
       if (id === undefined) throw new Error(SERVICE_NOT_FOUND);
