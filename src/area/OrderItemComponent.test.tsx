@@ -240,7 +240,7 @@ describe('rating from the card', () => {
     await fireEvent.press(star(5));
     await fireEvent.press(screen.getByTestId('star-modal-rate'));
 
-    expect(star(1)).toBeDisabled();
+    await waitFor(() => expect(star(1)).toBeDisabled());
     expect(screen.getByTestId('star-modal-rate')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('star-modal-close'));
     expect(screen.queryByTestId('star-modal')).not.toBeOnTheScreen();

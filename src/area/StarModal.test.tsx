@@ -1,9 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ApiResponse } from '../backend/apiClient';
+import { servicoKeys } from '../backend/queryKeys';
 import { servicoApi } from '../backend/servicoApi';
+import { toastService } from '../shell/messages/toastService';
 import { deferred, renderWithProviders } from '../test-utils';
+import { VIEWERS } from '../testFixtures';
+import { clickBurst } from '../testPresses';
 import { StarModal } from './StarModal';
 
 jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
@@ -18,10 +23,25 @@ function alphaOf(color: unknown): number {
   return rgba ? Number(rgba[1]) : 1;
 }
 
-async function openDialog() {
+const { customer } = VIEWERS;
+
+/** The acting company's home list, as the screen beneath the dialog shows it. */
+function HomeList({ load }: { load: () => Promise<string> }) {
+  useQuery({ queryKey: servicoKeys.customerHome(customer.actingCliente.id, customer.user.id), queryFn: load });
+  return null;
+}
+
+async function openDialog(load = jest.fn(async () => 'home')) {
   const onRate = jest.fn();
-  await renderWithProviders(<StarModal active servico={{ id: 7 }} onRate={onRate} onClose={jest.fn()} />);
-  return { onRate };
+  await renderWithProviders(
+    <>
+      <HomeList load={load} />
+      <StarModal active servico={{ id: 7 }} onRate={onRate} onClose={jest.fn()} />
+    </>,
+    customer,
+  );
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  return { onRate, load };
 }
 
 beforeEach(() => rate.mockReset());
@@ -42,11 +62,40 @@ describe('StarModal', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 118, height: 52 } },
     });
     await fireEvent.press(screen.getByTestId('star-modal-rate'));
-    expect(screen.getByTestId('star-modal-rate-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('star-modal-rate-spinner')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('star-modal-rate').props.style)).toMatchObject({ minWidth: 118 });
 
     await act(async () => call.resolve({ data: true, status: 200 }));
     expect(onRate).toHaveBeenCalledWith(4);
     expect(StyleSheet.flatten(screen.getByTestId('star-modal-rate').props.style).minWidth).toBeUndefined();
+  });
+
+  it('fifty clicks on "Avaliar" in one task send one rating, and it is busy until the home list is read again', async () => {
+    const show = jest.spyOn(toastService, 'show');
+    const call = deferred<ApiResponse<unknown>>();
+    rate.mockReturnValue(call.promise);
+    const reload = deferred<string>();
+    const load = jest.fn(async () => 'home').mockReturnValueOnce(Promise.resolve('home')).mockReturnValueOnce(reload.promise);
+    const { onRate } = await openDialog(load);
+    await fireEvent.press(screen.getByTestId('star-modal-star-3'));
+
+    await clickBurst(screen.getByTestId('star-modal-rate'));
+    expect(rate).toHaveBeenCalledTimes(1);
+    expect(rate).toHaveBeenCalledWith({ id: 7, avaliacao: 3 });
+
+    await act(async () => call.resolve({ data: true, status: 200 }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    // Answered, but the list beneath does not show it yet: still busy, the stars kept.
+    await clickBurst(screen.getByTestId('star-modal-rate'));
+    expect(rate).toHaveBeenCalledTimes(1);
+    expect(onRate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('star-modal-rate-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('star-modal-star-3').props.accessibilityState.selected).toBe(true);
+
+    await act(async () => reload.resolve('rated'));
+    await waitFor(() => expect(onRate).toHaveBeenCalledWith(3));
+    expect(onRate).toHaveBeenCalledTimes(1);
+    expect(rate).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
   });
 });

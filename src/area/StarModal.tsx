@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
-import { catchError } from '../shell/messages/catchError';
+import { useRateServicoMutation } from '../backend/servicoMutations';
 import { ToastHost } from '../shell/messages/ToastProvider';
+import { useAuth } from '../shell/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
@@ -23,7 +23,9 @@ type Props = {
 /** The dialog in which a finished service gets one to five stars. */
 export function StarModal({ active = false, servico, onRate, onClose }: Props) {
   const [stars, setStars] = useState(0);
-  const [sending, setSending] = useState(false);
+  const { user, actingCliente } = useAuth();
+  const rate = useRateServicoMutation(actingCliente?.id, user.id);
+  const sending = rate.busy;
   const [wasActive, setWasActive] = useState(active);
   // The width "Avaliar" had with its title, kept while its spinner shows, so
   // the two buttons do not change size during the call.
@@ -35,18 +37,17 @@ export function StarModal({ active = false, servico, onRate, onClose }: Props) {
     if (active) setStars(0);
   }
 
+  // Done once the home list holds the rated service; a failure is the red
+  // toast. A press while the rating is on its way changes nothing.
   const send = async () => {
-    setSending(true);
     try {
-      await servicoApi.rate({ id: servico.id, avaliacao: stars });
+      if (!(await rate.runOrThrow({ id: servico.id, avaliacao: stars }))) return;
       // The card takes the rating even when the dialog was closed while the call ran.
       onRate(stars);
-    } catch (error) {
-      catchError(error);
-    } finally {
-      setStars(0);
-      setSending(false);
+    } catch {
+      // Shown by the write itself.
     }
+    setStars(0);
   };
 
   return (
