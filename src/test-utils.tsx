@@ -8,6 +8,7 @@
  *
  *   jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
  */
+import { PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -123,7 +124,10 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <QueryClientProvider client={queryClient}>
         <FakeAuthContext.Provider value={store}>
-          <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
+            {/* The app's overlay host, where sheets draw over the screen. */}
+            <PortalProvider>{ui}</PortalProvider>
+          </NavigationContainer>
         </FakeAuthContext.Provider>
       </QueryClientProvider>
     </SafeAreaProvider>,

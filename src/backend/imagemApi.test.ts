@@ -87,6 +87,14 @@ describe('imagemApi.upload', () => {
   });
 
   it.each([
+    ['a PDF', 'contrato.pdf', 'image.pdf', 'application/pdf'],
+    ['a PNG', 'frente.png', 'image.png', 'image/png'],
+  ])('names and types %s by the file name given for a nameless address', async (_case, fileName, name, type) => {
+    await imagemApi.upload(PNG_URI, fileName);
+    expect(received).toEqual([expect.objectContaining({ name, type })]);
+  });
+
+  it.each([
     ['a status outside 200-299', () => HttpResponse.json({ erro: 'Arquivo grande demais' }, { status: 413 }), 413, { erro: 'Arquivo grande demais' }],
     ['an error object with status 200', () => HttpResponse.json({ erro: 'falhou' }), 200, { erro: 'falhou' }],
     ['an empty path', () => HttpResponse.json(''), 200, ''],

@@ -18,17 +18,19 @@ export function uploadExtension(uri: string | null | undefined): string {
 /** Pictures. */
 export const imagemApi = {
   /**
-   * Uploads one picture and resolves to its stored path. Not sent through
+   * Uploads one picture (or PDF document) and resolves to its stored path. Not sent through
    * apiClient: no credential, no Accept header. Fails (ApiError) on a status
    * outside 200-299 and on a reply that is not a non-empty JSON string, so an
    * error body never ends up in a record as a picture path.
    */
-  async upload(uri: string): Promise<string> {
-    const extension = uploadExtension(uri);
+  async upload(uri: string, fileName?: string): Promise<string> {
+    // A browser's blob: address has no name of its own: the caller may give it.
+    const extension = uploadExtension(fileName ?? uri);
+    const type = extension.toLowerCase() === 'pdf' ? 'application/pdf' : `image/${extension}`;
     const form = new FormData();
     let response: Response;
     try {
-      await appendFile(form, 'image', { uri, name: `image.${extension}`, type: `image/${extension}` });
+      await appendFile(form, 'image', { uri, name: `image.${extension}`, type });
       // Its own request: the upload shares neither the credential nor the JSON headers of apiClient.
       response = await fetch(`${resolveApiUrl()}/imagem/upload`, { method: 'POST', headers: multipartHeaders(), body: form });
     } catch (error) {
