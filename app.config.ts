@@ -26,6 +26,9 @@ const settings = {
   version: env.TOVVA_VERSION ?? '1.0.0',
 };
 
+/** The camera reads the service's QR code and photographs the documents. */
+const cameraUsage = 'Permita o acesso à câmera para ler o QRCode do serviço e fotografar documentos.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovva',
@@ -42,10 +45,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       NSUserTrackingUsageDescription:
         'Usamos este identificador para medir a eficácia dos nossos anúncios.',
+      // The share sheet of the QR code offers "Save image", which needs this text.
+      NSPhotoLibraryAddUsageDescription: 'Permita salvar a imagem do QRCode nas suas fotos.',
     },
   },
   android: {
     package: 'br.com.tovva.app',
+    // Asked for by the template or by libraries for features the app does not
+    // use (overlays, audio recording, contacts); blocked so no library manifest
+    // brings them back when the build merges them. The storage permissions stay:
+    // the picture picker asks for them on Android 12 and older.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_CONTACTS',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -66,18 +81,48 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-status-bar',
     'expo-font',
-    'expo-secure-store',
+    // The credential is kept without a biometric prompt.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-sharing',
     'expo-tracking-transparency',
     '@react-native-community/datetimepicker',
     // Google's map, Android's default, needs the maps key in the manifest; iOS draws Apple's without one.
     ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsApiKey }],
-    ['expo-camera', { cameraPermission: 'Permita o acesso à câmera para ler o QRCode do serviço.' }],
+    // Pictures and QR codes only: no sound is recorded.
+    [
+      'expo-camera',
+      {
+        cameraPermission: cameraUsage,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Permita o acesso às suas fotos para escolher a foto do perfil e dos documentos.',
+        cameraPermission: cameraUsage,
+        microphonePermission: false,
+      },
+    ],
+    // The position is read while the app is open only.
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Permita o acesso à sua localização para iniciar os serviços.' },
+      {
+        locationWhenInUsePermission: 'Permita o acesso à sua localização para iniciar os serviços.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        locationFullAccuracyPermission: false,
+      },
     ],
   ],
-  updates: { enabled: settings.profile === 'release' },
+  updates: {
+    enabled: settings.profile === 'release',
+    // Only updates signed with the key of this certificate are accepted. The
+    // private key stays outside the repository (TOVVA_UPDATES_SIGNING_KEY).
+    codeSigningCertificate: './certificates/certificate.pem',
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+  },
   extra: { settings, eas: { projectId: settings.pushProjectId } },
 });
