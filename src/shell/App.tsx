@@ -21,13 +21,13 @@ import { documentTitleFormatter } from './navigation/documentTitle';
 import { EventProvider } from './messages/EventProvider';
 import { linking } from './navigation/linking';
 import { queryClient } from './queryClient';
-import { RootView } from './RootView';
+import { RootView } from '../platform/rootView';
 import { Routes } from './navigation/Routes';
 import { persistor, store } from './store/store';
 import { ToastProvider } from './messages/ToastProvider';
 import { TrackingTransparencyComponent } from './TrackingTransparencyComponent';
 import { useCachedResources } from './useCachedResources';
-import { useOnAppStateChange } from './useOnAppStateChange';
+import { useOnAppStateChange } from '../platform/useOnAppStateChange';
 import { useOnlineManager } from './connectivity/useOnlineManager';
 
 // Set up once, when the root module loads, before anything is drawn. The

@@ -6,7 +6,7 @@ import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { iconFonts } from './iconFonts';
+import { iconFonts } from '../platform/iconFonts';
 
 // One face per weight that the texts use ("poppins" + the weight). Each face
 // is imported on its own: the package root would bring all eighteen.

@@ -5,7 +5,7 @@ import { WalletItemSkeletonComponent } from './WalletItemSkeletonComponent';
 
 // The pulse as the web runs it, on the JS driver: a native-driven value never
 // moves under the test renderer.
-jest.mock('../shell/animatedDriver', () => ({ nativeAnimatedDriver: false }));
+jest.mock('../platform/animatedDriver', () => ({ nativeAnimatedDriver: false }));
 
 const opacities = () =>
   screen.getAllByTestId('wallet-skeleton-row').map((row) => StyleSheet.flatten(row.props.style).opacity as number);

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { nativeAnimatedDriver } from '../shell/animatedDriver';
+import { nativeAnimatedDriver } from '../platform/animatedDriver';
 
 export type SkeletonAnimationOptions = {
   /** Milliseconds for one way of the pulse; default 1000. */

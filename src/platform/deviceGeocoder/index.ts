@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { GeocodedPosition } from './types';
+import type { DeviceGeocoder } from './types';
 
 export type { DeviceGeocoder, GeocodedPosition } from './types';
 
@@ -9,9 +9,9 @@ export type { DeviceGeocoder, GeocodedPosition } from './types';
  * `setGoogleApiKey` is gone) and the Android and iOS geocoders need none, so
  * the key is accepted and not used on phones.
  */
-export function setGeocoderApiKey(_key: string): void {}
+export const setGeocoderApiKey: DeviceGeocoder['setGeocoderApiKey'] = () => {};
 
-export async function geocodeAddress(text: string): Promise<GeocodedPosition[]> {
+export const geocodeAddress: DeviceGeocoder['geocodeAddress'] = async (text) => {
   const results = await Location.geocodeAsync(text);
   return results.map(({ latitude, longitude }) => ({ latitude, longitude }));
-}
+};

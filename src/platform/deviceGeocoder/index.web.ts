@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import type { GeocodedPosition } from './types';
+import type { DeviceGeocoder, GeocodedPosition } from './types';
 
 export type { DeviceGeocoder, GeocodedPosition } from './types';
 
@@ -7,9 +7,9 @@ export type { DeviceGeocoder, GeocodedPosition } from './types';
 // nothing), so addresses go to the maps web service named in the settings.
 let apiKey = '';
 
-export function setGeocoderApiKey(key: string): void {
+export const setGeocoderApiKey: DeviceGeocoder['setGeocoderApiKey'] = (key) => {
   apiKey = key;
-}
+};
 
 interface GeocodeReply {
   status?: string;
@@ -22,7 +22,7 @@ function mapsHost(): string {
   return (settings.mapsWebServiceHost || window.location.origin).replace(/\/+$/, '');
 }
 
-export async function geocodeAddress(text: string): Promise<GeocodedPosition[]> {
+export const geocodeAddress: DeviceGeocoder['geocodeAddress'] = async (text) => {
   const query = new URLSearchParams({ address: text, key: apiKey });
   const response = await fetch(`${mapsHost()}/maps/api/geocode/json?${query.toString()}`);
   if (!response.ok) {
@@ -42,4 +42,4 @@ export async function geocodeAddress(text: string): Promise<GeocodedPosition[]> 
     }
   }
   return positions;
-}
+};

@@ -5,6 +5,7 @@ import type {
   LocationAccuracy,
   LocationPermission,
   LocationPermissionStatus,
+  LocationService,
   Position,
 } from './types';
 
@@ -42,23 +43,23 @@ function toPosition({ coords, timestamp }: Location.LocationObject): Position {
   };
 }
 
-export async function getForegroundPermission(): Promise<LocationPermission> {
+export const getForegroundPermission: LocationService['getForegroundPermission'] = async () => {
   return toPermission(await Location.getForegroundPermissionsAsync());
-}
+};
 
-export async function requestForegroundPermission(): Promise<LocationPermission> {
+export const requestForegroundPermission: LocationService['requestForegroundPermission'] = async () => {
   return toPermission(await Location.requestForegroundPermissionsAsync());
-}
+};
 
-export async function getLastKnownPosition(): Promise<Position | null> {
+export const getLastKnownPosition: LocationService['getLastKnownPosition'] = async () => {
   const location = await Location.getLastKnownPositionAsync();
   return location ? toPosition(location) : null;
-}
+};
 
-export async function getCurrentPosition(accuracy: LocationAccuracy): Promise<Position> {
+export const getCurrentPosition: LocationService['getCurrentPosition'] = async (accuracy) => {
   return toPosition(await Location.getCurrentPositionAsync({ accuracy: accuracies[accuracy] }));
-}
+};
 
-export async function openAppSettings(): Promise<void> {
+export const openAppSettings: LocationService['openAppSettings'] = async () => {
   await Linking.openSettings();
-}
+};

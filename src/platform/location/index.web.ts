@@ -1,4 +1,4 @@
-import type { LocationAccuracy, LocationPermission, Position } from './types';
+import type { LocationAccuracy, LocationPermission, LocationService, Position } from './types';
 
 export type {
   LocationAccuracy,
@@ -49,7 +49,7 @@ function locate(options: PositionOptions): Promise<GeolocationPosition> {
   });
 }
 
-export async function getForegroundPermission(): Promise<LocationPermission> {
+export const getForegroundPermission: LocationService['getForegroundPermission'] = async () => {
   if (!geolocation()) return { status: 'denied', granted: false, canAskAgain: false };
   try {
     const result = await navigator.permissions.query({ name: 'geolocation' });
@@ -58,9 +58,9 @@ export async function getForegroundPermission(): Promise<LocationPermission> {
     // No Permissions API (older Safari): the state is only known by asking.
     return permissionFrom('prompt');
   }
-}
+};
 
-export async function requestForegroundPermission(): Promise<LocationPermission> {
+export const requestForegroundPermission: LocationService['requestForegroundPermission'] = async () => {
   const service = geolocation();
   if (!service) return { status: 'denied', granted: false, canAskAgain: false };
   // Asking for a position is the browser's only way to show its prompt.
@@ -78,9 +78,9 @@ export async function requestForegroundPermission(): Promise<LocationPermission>
       { maximumAge: Infinity },
     );
   });
-}
+};
 
-export async function getLastKnownPosition(): Promise<Position | null> {
+export const getLastKnownPosition: LocationService['getLastKnownPosition'] = async () => {
   // Never prompt from here: without the permission there is no known position.
   if (!(await getForegroundPermission()).granted) return null;
   try {
@@ -89,14 +89,14 @@ export async function getLastKnownPosition(): Promise<Position | null> {
   } catch {
     return null;
   }
-}
+};
 
 const highAccuracies: ReadonlySet<LocationAccuracy> = new Set(['high', 'highest', 'bestForNavigation']);
 
-export async function getCurrentPosition(accuracy: LocationAccuracy): Promise<Position> {
+export const getCurrentPosition: LocationService['getCurrentPosition'] = async (accuracy) => {
   return toPosition(await locate({ enableHighAccuracy: highAccuracies.has(accuracy), maximumAge: 0 }));
-}
+};
 
-export async function openAppSettings(): Promise<void> {
+export const openAppSettings: LocationService['openAppSettings'] = async () => {
   // A web page cannot open the browser's site settings.
-}
+};

@@ -1,13 +1,13 @@
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 
-import type { TrackingPermission } from './types';
+import type { Tracking, TrackingPermission } from './types';
 
 export type { Tracking, TrackingPermission } from './types';
 
-export async function requestTrackingPermission(): Promise<TrackingPermission> {
+export const requestTrackingPermission: Tracking['requestTrackingPermission'] = async () => {
   const { status } = await requestTrackingPermissionsAsync();
   return status as TrackingPermission;
-}
+};
 
 let advertiserTrackingEnabled = false;
 
@@ -17,11 +17,11 @@ let advertiserTrackingEnabled = false;
  * initialise it at start-up and forward the choice from this function
  * (for the Facebook SDK: `Settings.setAdvertiserTrackingEnabled(enabled)`).
  */
-export function setAdvertiserTrackingEnabled(enabled: boolean): void {
+export const setAdvertiserTrackingEnabled: Tracking['setAdvertiserTrackingEnabled'] = (enabled) => {
   advertiserTrackingEnabled = enabled;
-}
+};
 
 /** The last choice handed to the advertising SDK. */
-export function isAdvertiserTrackingEnabled(): boolean {
+export const isAdvertiserTrackingEnabled: Tracking['isAdvertiserTrackingEnabled'] = () => {
   return advertiserTrackingEnabled;
-}
+};

@@ -1,15 +1,15 @@
-import type { TrackingPermission } from './types';
+import type { Tracking } from './types';
 
 export type { Tracking, TrackingPermission } from './types';
 
 // Browsers have no tracking authorisation prompt; like the native module off
 // iOS, the answer is "granted". There is no advertising SDK on the web.
-export async function requestTrackingPermission(): Promise<TrackingPermission> {
+export const requestTrackingPermission: Tracking['requestTrackingPermission'] = async () => {
   return 'granted';
-}
+};
 
-export function setAdvertiserTrackingEnabled(_enabled: boolean): void {}
+export const setAdvertiserTrackingEnabled: Tracking['setAdvertiserTrackingEnabled'] = () => {};
 
-export function isAdvertiserTrackingEnabled(): boolean {
+export const isAdvertiserTrackingEnabled: Tracking['isAdvertiserTrackingEnabled'] = () => {
   return false;
-}
+};

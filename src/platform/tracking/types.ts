@@ -5,4 +5,6 @@ export interface Tracking {
   requestTrackingPermission(): Promise<TrackingPermission>;
   /** The advertising SDK's advertiser-tracking setting. */
   setAdvertiserTrackingEnabled(enabled: boolean): void;
+  /** The last choice handed to the advertising SDK. */
+  isAdvertiserTrackingEnabled(): boolean;
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/colors';
 import { PoppinsText } from '../../ui/PoppinsText';
-import { nativeAnimatedDriver } from '../animatedDriver';
+import { nativeAnimatedDriver } from '../../platform/animatedDriver';
 import type { ToastContent, ToastType } from './toastTypes';
 import { useTimeout } from '../useTimeout';
 

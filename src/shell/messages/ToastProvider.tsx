@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { StyleSheet, View } from 'react-native';
 
 import { useToastListener } from './notifiers';
-import { randomId } from '../randomId';
+import { randomId } from '../../platform/randomId';
 import { Toast } from './Toast';
 import type { ToastContent } from './toastTypes';
 

@@ -5,7 +5,7 @@ import { linkableServiceDetailState } from '../../service_detail/linkableService
 import { serviceDetailLinkingScreens } from '../../service_detail/routes';
 import { addressableState, withRoutesBeneath } from './linkState';
 import { HOME_ROUTE, type RootStackParamList, type RootStackRouteName } from './navigationTypes';
-import { pageOrigin } from '../pageOrigin';
+import { pageOrigin } from '../../platform/pageOrigin';
 
 /**
  * Deep-link prefixes: the app's own scheme, the web-site domain and any of

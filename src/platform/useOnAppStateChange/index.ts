@@ -2,12 +2,16 @@ import { focusManager } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import type { UseOnAppStateChange } from './types';
+
+export type { UseOnAppStateChange } from './types';
+
 /** On phones the query cache is focused while the app is in the foreground. */
-export function useOnAppStateChange(): void {
+export const useOnAppStateChange: UseOnAppStateChange = () => {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => {
       focusManager.setFocused(status === 'active');
     });
     return () => subscription.remove();
   }, []);
-}
+};

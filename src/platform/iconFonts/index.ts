@@ -2,5 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import type { IconFonts } from './types';
+
+export type { IconFonts } from './types';
+
 /** The icon fonts loaded before the first screen is drawn. */
-export const iconFonts = { ...Ionicons.font, ...Feather.font, ...FontAwesome5.font };
+export const iconFonts: IconFonts = { ...Ionicons.font, ...Feather.font, ...FontAwesome5.font };

@@ -1,4 +1,4 @@
-import { randomId } from './randomId.web';
+import { randomId } from './index.web';
 
 describe('randomId on the web', () => {
   it('builds version 4 UUIDs where the page has no crypto.randomUUID (plain http)', () => {

@@ -1,0 +1,2 @@
+/** A random UUID (version 4). */
+export type RandomId = () => string;
