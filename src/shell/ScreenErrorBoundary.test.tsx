@@ -28,6 +28,9 @@ jest.mock('../service_detail/ServiceDetailQRCodeScreen', () => mockFailingScreen
 jest.mock('../service_detail/ServiceDetailScreen', () => mockFailingScreens(['ServiceDetailScreen']));
 jest.mock('../service_detail/ServiceJustifyCancelingScreen', () => mockFailingScreens(['ServiceJustifyCancelingScreen']));
 jest.mock('../tovva/TovvaRoutes', () => mockFailingScreens(['TovvaRoutes']));
+jest.mock('../history/HistoryScreen', () => mockFailingScreens(['HistoryScreen']));
+jest.mock('../tovva/WalletDetailScreen', () => mockFailingScreens(['WalletDetailScreen']));
+jest.mock('../tovva/WalletWithdrawScreen', () => mockFailingScreens(['WalletWithdrawScreen']));
 jest.mock('../customer/CustomerHomeStackScreen', () => ({ CustomerHomeStackScreen: jest.fn() }));
 jest.mock('../tovva/TovvaHomeStackScreen', () => ({ TovvaHomeStackScreen: jest.fn() }));
 
