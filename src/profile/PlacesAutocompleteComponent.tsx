@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-// The typed address belongs to no form, and src/ui has no unbound input yet.
-// eslint-disable-next-line no-restricted-imports
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { Input } from '../ui/Input';
 import { ListEmptyComponent } from '../ui/ListEmptyComponent';
 import { PoppinsText } from '../ui/PoppinsText';
 import { placesApi, type LatLng, type PlacePrediction } from './placesApi';
@@ -75,15 +74,17 @@ export function PlacesAutocompleteComponent({
 
   return (
     <View style={styles.container}>
-      <TextInput
+      <Input
         accessibilityLabel="Buscar endereço"
         value={text}
         onChangeText={setText}
         placeholder={placeholder}
-        placeholderTextColor={colors.paragraph}
+        // Input turns the keyboard's capitals off unless asked; an address starts with one.
+        autoCapitalize="sentences"
         autoCorrect={false}
         autoFocus
-        underlineColorAndroid="transparent"
+        marginBottom={8}
+        boxStyle={styles.inputBox}
         style={styles.input}
         testID="places-input"
       />
@@ -118,16 +119,9 @@ export function PlacesAutocompleteComponent({
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  input: {
-    height: 60,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: colors.off_white,
-    fontFamily: 'poppins300',
-    fontSize: 14,
-    color: colors.text,
-    marginBottom: 8,
-  },
+  // The text input fills the box, so its focus ring is the box's outline.
+  inputBox: { paddingHorizontal: 0, paddingVertical: 0 },
+  input: { height: 60, paddingHorizontal: 16, borderRadius: 12 },
   notice: { marginBottom: 8, paddingHorizontal: 4 },
   row: {
     height: 60,

@@ -1,51 +1,32 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import type { ReactNode } from 'react';
+import type { TextInputProps } from 'react-native';
 import { useController, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
 
-import { colors } from './colors';
-import { applyPattern, moneyInputMask, phoneMask } from './masks';
-import { PoppinsText } from './PoppinsText';
-import { Tooltip } from './Tooltip';
+import { Input, type InputMask } from './Input';
 
-/** "phone", "money" (2 decimals), "liter" (1 decimal) or a pattern such as "99999-999". */
-export type InputMask = 'phone' | 'money' | 'liter' | (string & {});
+export type { InputMask } from './Input';
 
 export type FormInputComponentProps<
   TValues extends FieldValues,
   TName extends FieldPath<TValues> = FieldPath<TValues>,
 > = UseControllerProps<TValues, TName> & {
+  /** Applied to every typed text before the form stores it. */
   mask?: InputMask;
   /** Drawn 20 before the input. */
   icon?: ReactNode;
-  /** Passed to the text input, under the forced look and binding. */
+  /** Passed to the text input; its value, change, blur and ref stay the form's, and its style lies over the themed look. */
   inputProps?: TextInputProps;
+  /** Shown above the box; also the accessibility label unless `inputProps` gives one. */
   label?: string;
   /** Eye toggle for secure entry; the text starts hidden when `inputProps.secureTextEntry`. */
   hasVisiblityToggle?: boolean;
-  /** Default 16. */
+  /** Space under the whole field. Default 16. */
   marginBottom?: number;
   /** The input's test id; `-error` and `-toggle` are derived from it. Default: the field name. */
   testID?: string;
 };
 
-export function applyInputMask(text: string, mask: InputMask | undefined): string {
-  switch (mask) {
-    case undefined:
-    case '':
-      return text;
-    case 'phone':
-      return phoneMask(text);
-    case 'money':
-      return moneyInputMask(text, 2);
-    case 'liter':
-      return moneyInputMask(text, 1);
-    default:
-      return applyPattern(text, mask);
-  }
-}
-
-/** A text field bound by name to a react-hook-form form, with mask, visibility toggle and error mark. */
+/** An `Input` bound by name to a react-hook-form form; its error mark shows the field's failing rule. */
 export function FormInputComponent<TValues extends FieldValues, TName extends FieldPath<TValues> = FieldPath<TValues>>({
   mask,
   icon,
@@ -60,84 +41,29 @@ export function FormInputComponent<TValues extends FieldValues, TName extends Fi
     field: { ref, value, onChange, onBlur },
     fieldState,
   } = useController(controllerProps);
-  const [hidden, setHidden] = useState(Boolean(inputProps.secureTextEntry));
-  const inputTestID = testID ?? controllerProps.name;
-  const lines = inputProps.numberOfLines;
-  const errorMessage = fieldState.error?.message;
-
-  const onChangeText = (text: string) => {
-    let next = applyInputMask(text, mask);
-    // The input's own capitalisation stays off (it fights the mask): capitals are applied here.
-    if (inputProps.autoCapitalize === 'characters') next = next.toLocaleUpperCase();
-    onChange(next);
-    inputProps.onChangeText?.(next);
-  };
 
   return (
-    <View style={{ marginBottom }}>
-      {label ? (
-        <PoppinsText fontSize={12} fontWeight="600" style={styles.label}>
-          {label}
-        </PoppinsText>
-      ) : null}
-      <View style={[styles.row, { paddingVertical: lines ? 15 : 6 }]}>
-        {icon ? <View style={styles.icon}>{icon}</View> : null}
-        <TextInput
-          accessibilityLabel={label ?? inputProps.placeholder}
-          {...inputProps}
-          ref={ref}
-          testID={inputTestID}
-          value={value == null ? '' : String(value)}
-          onChangeText={onChangeText}
-          onBlur={(event) => {
-            onBlur();
-            inputProps.onBlur?.(event);
-          }}
-          secureTextEntry={hasVisiblityToggle ? hidden : inputProps.secureTextEntry}
-          autoCapitalize="none"
-          underlineColorAndroid="transparent"
-          placeholderTextColor={colors.paragraph}
-          style={[inputProps.style, styles.input, lines ? { height: 30 * lines } : null]}
-        />
-        {hasVisiblityToggle ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
-            hitSlop={8}
-            onPress={() => setHidden((value) => !value)}
-            testID={`${inputTestID}-toggle`}
-          >
-            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={24} color={colors.paragraph} />
-          </Pressable>
-        ) : null}
-        {errorMessage ? <Tooltip errorLabel={errorMessage} testID={`${inputTestID}-error`} /> : null}
-      </View>
-    </View>
+    <Input
+      {...inputProps}
+      ref={ref}
+      value={value == null ? '' : String(value)}
+      onChangeText={(text) => {
+        onChange(text);
+        inputProps.onChangeText?.(text);
+      }}
+      onBlur={(event) => {
+        onBlur();
+        inputProps.onBlur?.(event);
+      }}
+      // Form fields never capitalise natively; "characters" is applied by the input itself.
+      autoCapitalize={inputProps.autoCapitalize === 'characters' ? 'characters' : 'none'}
+      mask={mask}
+      icon={icon}
+      label={label}
+      error={fieldState.error?.message}
+      hasVisiblityToggle={hasVisiblityToggle}
+      marginBottom={marginBottom}
+      testID={testID ?? controllerProps.name}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  label: { marginBottom: 4 },
-  row: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    backgroundColor: colors.off_white,
-    paddingHorizontal: 24,
-  },
-  icon: { marginRight: 20 },
-  input: {
-    flex: 1,
-    // A web text input is as wide as its default character count (about 270
-    // px) and will not shrink below that in a row: without this every input
-    // overflows a narrow box and widens the screen.
-    minWidth: 0,
-    minHeight: 52,
-    fontFamily: 'poppins300',
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0,
-    color: '#333',
-  },
-});

@@ -8,7 +8,7 @@ import { useEvent, type PlaceChoice } from '../../shell/messages/EventProvider';
 import type { RootStackParamList } from '../../shell/navigation/navigationTypes';
 import { colors } from '../../ui/colors';
 import { PoppinsText } from '../../ui/PoppinsText';
-import { requiredRule } from './requiredRule';
+import { requiredRule } from '../../ui/requiredRule';
 import { SearchSectionBox } from './SearchSectionBox';
 import type { SearchFormValues } from './SearchFormValues';
 

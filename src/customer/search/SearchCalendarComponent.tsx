@@ -6,7 +6,7 @@ import type { ServicoTipo } from '../../backend/records';
 import { colors } from '../../ui/colors';
 import { FormInputComponent } from '../../ui/FormInputComponent';
 import { PATTERNS } from '../../ui/masks';
-import { requiredRule } from './requiredRule';
+import { requiredRule } from '../../ui/requiredRule';
 import { dateRules, timeRules } from './scheduleRules';
 import { SearchSectionBox } from './SearchSectionBox';
 import type { SearchFormValues } from './SearchFormValues';

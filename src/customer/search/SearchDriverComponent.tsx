@@ -6,7 +6,7 @@ import type { Usuario } from '../../backend/records';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { colors } from '../../ui/colors';
 import { SelectButtonComponent } from '../../ui/SelectButtonComponent';
-import { requiredRule } from './requiredRule';
+import { requiredRule } from '../../ui/requiredRule';
 import { SearchSectionBox } from './SearchSectionBox';
 import type { SearchFormValues } from './SearchFormValues';
 import { useCompanyDrivers } from './useSearchLists';

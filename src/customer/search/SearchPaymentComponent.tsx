@@ -5,7 +5,7 @@ import { useController, useFormContext } from 'react-hook-form';
 import { colors } from '../../ui/colors';
 import { formatCurrency } from '../../ui/formats';
 import { PoppinsText } from '../../ui/PoppinsText';
-import { requiredRule } from './requiredRule';
+import { requiredRule } from '../../ui/requiredRule';
 import { SearchSectionBox } from './SearchSectionBox';
 import type { SearchFormValues } from './SearchFormValues';
 

@@ -4,7 +4,7 @@ import { useController, useFormContext } from 'react-hook-form';
 
 import { colors } from '../../ui/colors';
 import { FormInputComponent } from '../../ui/FormInputComponent';
-import { requiredRule } from './requiredRule';
+import { requiredRule } from '../../ui/requiredRule';
 import { SearchSectionBox } from './SearchSectionBox';
 import type { SearchFormValues } from './SearchFormValues';
 

@@ -13,16 +13,17 @@ import { toastService } from '../../shell/messages/toastService';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { wallClockAsUtc } from '../../ui/dates';
+import { invalidFormMessage } from '../../ui/invalidFormMessage';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { hasRoute } from '../../shell/navigation/hasRoute';
 import { generateBody } from './generateBody';
-import { invalidFormMessage } from './invalidFormMessage';
 import { scheduledDateTime } from './scheduledDateTime';
 import { SearchAddressComponent } from './SearchAddressComponent';
 import { SearchCalendarComponent } from './SearchCalendarComponent';
 import { SearchDescriptionComponent } from './SearchDescriptionComponent';
 import { SearchDriverComponent } from './SearchDriverComponent';
+import { searchFieldLabels } from './searchFieldLabels';
 import type { SearchFormValues } from './SearchFormValues';
 import { SearchPaymentComponent } from './SearchPaymentComponent';
 import { SearchQuantityComponent } from './SearchQuantityComponent';
@@ -110,7 +111,7 @@ export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
   };
 
   const showInvalid = (errors: FieldErrors<SearchFormValues>) => {
-    toastService.show({ type: 'danger', title: 'Formulário inválido!', message: invalidFormMessage(errors) });
+    toastService.show({ type: 'danger', title: 'Formulário inválido!', message: invalidFormMessage(errors, searchFieldLabels) });
   };
 
   const onFinalizar = () => {

@@ -1,6 +1,6 @@
 import type { RegisterOptions } from 'react-hook-form';
 
-import { isValidDate } from './isValidDate';
+import { isValidDate } from '../../ui/isValidDate';
 import type { SearchFormValues } from './SearchFormValues';
 
 const REQUIRED = 'Este campo é requirido';
