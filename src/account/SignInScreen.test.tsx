@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, type TestRoute } from '../test-utils';
+import { clickBurst } from '../testPresses';
 import { PoppinsText } from '../ui/PoppinsText';
 import { SignInScreen } from './SignInScreen';
 
@@ -83,6 +84,22 @@ describe('SignInScreen', () => {
     await waitFor(() => expect(screen.getByTestId('sign-in-submit')).toBeEnabled());
     expect(screen.getByTestId('sign-in-email').props.editable).toBe(true);
     expect(screen.getByTestId('sign-in-email').props.value).toBe('ana@exemplo.com');
+  });
+
+  it('fifty clicks on "Entrar" in one task sign in once', async () => {
+    let finish!: () => void;
+    const signIn = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderSignIn(signIn);
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), 'ana@exemplo.com');
+    await fireEvent.changeText(screen.getByTestId('sign-in-password'), 'segredo');
+
+    await clickBurst(screen.getByTestId('sign-in-submit'));
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+    expect(await screen.findByTestId('sign-in-submit-spinner')).toBeOnTheScreen();
+
+    finish();
+    await waitFor(() => expect(screen.getByTestId('sign-in-submit')).toBeEnabled());
+    expect(signIn).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import { useForm } from 'react-hook-form';
 import { Image, StyleSheet } from 'react-native';
 
-import { catchError } from '../shell/messages/catchError';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useSignInMutation } from '../backend/authMutations';
 import { hasRoute } from '../shell/navigation/hasRoute';
 import type { RootStackScreenProps } from '../shell/navigation/navigationTypes';
 import { Button } from '../ui/Button';
@@ -24,20 +23,14 @@ type SignInForm = { email: string; password: string };
  */
 export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   useStatusBarOnFocus(colors.white, 'dark');
-  const { signIn } = useAuth();
-  const { control, handleSubmit, setFocus, getValues, formState } = useForm<SignInForm>({
+  const signIn = useSignInMutation();
+  const { control, handleSubmit, setFocus, getValues } = useForm<SignInForm>({
     defaultValues: { email: '', password: '' },
   });
-  const busy = formState.isSubmitting;
+  const busy = signIn.busy;
 
   // Both values go exactly as typed: a phone login keeps its punctuation.
-  const onSubmit = handleSubmit(async ({ email, password }) => {
-    try {
-      await signIn({ email, password });
-    } catch (error) {
-      catchError(error);
-    }
-  });
+  const onSubmit = handleSubmit(({ email, password }) => signIn.run({ email, password }));
 
 
   const openForgotPassword = () => {
