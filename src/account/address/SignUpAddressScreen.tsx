@@ -1,0 +1,114 @@
+import { useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import { googleMapsApi } from '../../backend/googleMapsApi';
+import { newUsuario } from '../../backend/records';
+import { catchError } from '../../shell/messages/catchError';
+import { toastService } from '../../shell/messages/toastService';
+import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import { Button } from '../../ui/Button';
+import { colors } from '../../ui/colors';
+import { Container } from '../../ui/Container';
+import { FooterComponent } from '../../ui/FooterComponent';
+import { invalidFormMessage } from '../../ui/invalidFormMessage';
+import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
+import { unMask } from '../../ui/masks';
+import { PoppinsText } from '../../ui/PoppinsText';
+import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
+import {
+  ADDRESS_INVALID_FIELDS,
+  addressPart,
+  emptyAddressForm,
+  geocodingText,
+  withAddress,
+  type AddressFieldName,
+  type AddressFormValues,
+} from './addressForm';
+import { AddressFormComponent, type AddressCaption } from './AddressFormComponent';
+import { useCepLookup } from './useCepLookup';
+
+/** Sign-up captions each field by a placeholder inside it. */
+export const SIGN_UP_ADDRESS_CAPTIONS: Readonly<Record<AddressFieldName, AddressCaption>> = {
+  cep: { placeholder: 'CEP' },
+  uf: { placeholder: 'Estado' },
+  cidade: { placeholder: 'Cidade' },
+  bairro: { placeholder: 'Bairro' },
+  endereco: { placeholder: 'Rua' },
+  enderecoNumero: { placeholder: 'Número' },
+  complemento: { placeholder: 'Complemento' },
+};
+
+/**
+ * The address of a new account, filled from the CEP and turned into
+ * coordinates. A tovva places its pin on the map next; the other kinds go on
+ * to the password.
+ */
+export function SignUpAddressScreen({ navigation, route }: RootStackScreenProps<'SignUpAddress'>) {
+  useStatusBarOnFocus(colors.white, 'dark');
+  const usuario = route.params?.usuario ?? newUsuario();
+  const form = useForm<AddressFormValues>({ defaultValues: emptyAddressForm() });
+  const { control, handleSubmit, setFocus, formState } = form;
+  const submitting = formState.isSubmitting;
+  const { lookUp, lookupRunning, fieldsVisible } = useCepLookup({ form, fieldsInitiallyVisible: Boolean(usuario.cep) });
+
+  const onSubmit = handleSubmit(
+    async (values) => {
+      try {
+        // Geocoded anew at every submit: a pin placed earlier gives way to the address as it now reads.
+        let latitude = 0;
+        let longitude = 0;
+        if (unMask(values.cep).length === 8) {
+          const { data } = await googleMapsApi.geolocation(geocodingText(values));
+          if (data) ({ latitude, longitude } = data);
+        }
+        const next = withAddress(usuario, addressPart(values, latitude, longitude));
+        navigation.navigate(usuario.indTovva === 'S' ? 'SignUpMap' : 'SignUpPassword', { usuario: next });
+      } catch (error) {
+        catchError(error);
+      }
+    },
+    (errors) =>
+      toastService.show({
+        type: 'danger',
+        title: 'Formulário inválido!',
+        message: invalidFormMessage(errors, ADDRESS_INVALID_FIELDS),
+      }),
+  );
+
+  return (
+    <Container testID="sign-up-address">
+      <KeyboardAwareContainer>
+        <PoppinsText fontSize={24} fontWeight="600" lineHeight={1.2}>
+          Qual seu endereço?
+        </PoppinsText>
+        <PoppinsText fontSize={12} fontWeight="300" color={colors.paragraph} lineHeight={1.5} style={styles.subtitle}>
+          Nos diga seu endereço, preenchendo os campos abaixo.
+        </PoppinsText>
+        <AddressFormComponent
+          control={control}
+          setFocus={setFocus}
+          captions={SIGN_UP_ADDRESS_CAPTIONS}
+          numberKeyboardType="decimal-pad"
+          fieldsVisible={fieldsVisible}
+          lookupRunning={lookupRunning}
+          submitting={submitting}
+          onCepLookup={() => void lookUp()}
+        />
+      </KeyboardAwareContainer>
+      <FooterComponent>
+        <Button
+          title="Continuar"
+          appearance="default"
+          disabled={!fieldsVisible}
+          loading={submitting}
+          onPress={() => void onSubmit()}
+          testID="sign-up-address-submit"
+        />
+      </FooterComponent>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { marginTop: 8, marginBottom: 32 },
+});

@@ -1,0 +1,33 @@
+import { newUsuario } from '../../backend/records';
+import type { PinStyle } from '../../platform/map';
+import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import { colors } from '../../ui/colors';
+import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
+import { PinMapComponent } from './PinMapComponent';
+
+/** A round dot with a dark shadow. */
+export const SIGN_UP_PIN: Omit<PinStyle, 'size'> = {
+  shape: 'round',
+  color: colors.primary,
+  borderColor: colors.white,
+  borderWidth: 2,
+  shadowOpacity: 0.6,
+};
+
+/** The tovva's pin, placed by dragging the map; the record goes on to the password with it. */
+export function SignUpMapScreen({ navigation, route }: RootStackScreenProps<'SignUpMap'>) {
+  useStatusBarOnFocus(colors.white, 'dark');
+  const usuario = route.params?.usuario ?? newUsuario();
+
+  return (
+    <PinMapComponent
+      start={{ latitude: usuario.latitude, longitude: usuario.longitude }}
+      pin={SIGN_UP_PIN}
+      buttonTitle="Continuar"
+      onConfirm={({ latitude, longitude }) =>
+        navigation.navigate('SignUpPassword', { usuario: { ...usuario, latitude, longitude } })
+      }
+      testID="sign-up-map"
+    />
+  );
+}

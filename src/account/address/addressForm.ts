@@ -1,0 +1,102 @@
+import type { Cliente, Usuario } from '../../backend/records';
+import type { InvalidFormFields } from '../../ui/invalidFormMessage';
+import { PATTERNS, unMask } from '../../ui/masks';
+import { requiredRule } from '../../ui/requiredRule';
+
+/** The postal address as typed; `cep` keeps its mask ("99999-999"). */
+export interface AddressFormValues {
+  cep: string;
+  uf: string;
+  cidade: string;
+  bairro: string;
+  endereco: string;
+  enderecoNumero: string;
+  complemento: string;
+}
+
+export type AddressFieldName = keyof AddressFormValues;
+
+/** The fields in the order of the form. */
+export const ADDRESS_FIELDS: readonly AddressFieldName[] = [
+  'cep',
+  'uf',
+  'cidade',
+  'bairro',
+  'endereco',
+  'enderecoNumero',
+  'complemento',
+];
+
+/** The fields a CEP lookup fills. */
+export const LOOKED_UP_FIELDS = ['bairro', 'cidade', 'uf', 'endereco'] as const satisfies readonly AddressFieldName[];
+
+export const CEP_PATTERN = PATTERNS.cep;
+
+export const ADDRESS_REQUIRED_MESSAGE = 'Campo obrigatório';
+
+const required = { validate: requiredRule(ADDRESS_REQUIRED_MESSAGE) };
+
+/** Every field is required but the complement. */
+export const ADDRESS_RULES: Readonly<Record<AddressFieldName, { validate?: (value: unknown) => true | string }>> = {
+  cep: required,
+  uf: required,
+  cidade: required,
+  bairro: required,
+  endereco: required,
+  enderecoNumero: required,
+  complemento: {},
+};
+
+/** Labels of the invalid-form toast, in the order of the form. */
+export const ADDRESS_INVALID_FIELDS: InvalidFormFields<AddressFormValues> = [
+  ['cep', 'CEP'],
+  ['uf', 'Estado'],
+  ['cidade', 'Cidade'],
+  ['bairro', 'Bairro'],
+  ['endereco', 'Endereço'],
+  ['enderecoNumero', 'Número'],
+  ['complemento', 'Complemento'],
+];
+
+export function emptyAddressForm(): AddressFormValues {
+  return { cep: '', uf: '', cidade: '', bairro: '', endereco: '', enderecoNumero: '', complemento: '' };
+}
+
+/**
+ * The one line the geocoder is given: "Rua, 12 - Bairro, Cidade - UF,
+ * 01310-100", the CEP with its mask as typed.
+ */
+export function geocodingText({ endereco, enderecoNumero, bairro, cidade, uf, cep }: AddressFormValues): string {
+  return `${endereco}, ${enderecoNumero} - ${bairro}, ${cidade} - ${uf}, ${cep}`;
+}
+
+/** The address part of a `Usuario` (and of a `Cliente`). */
+export type AddressPart = Pick<
+  Usuario,
+  'cep' | 'cidade' | 'uf' | 'bairro' | 'endereco' | 'enderecoNumero' | 'complemento' | 'latitude' | 'longitude'
+>;
+
+/** The address part of the form's values: the CEP by its digits, a blank complement as "". */
+export function addressPart(values: AddressFormValues, latitude = 0, longitude = 0): AddressPart {
+  return {
+    cep: unMask(values.cep),
+    cidade: values.cidade,
+    uf: values.uf,
+    bairro: values.bairro,
+    endereco: values.endereco,
+    enderecoNumero: values.enderecoNumero,
+    complemento: values.complemento ?? '',
+    latitude,
+    longitude,
+  };
+}
+
+/**
+ * `usuario` with the address part laid over it; a customer's company gets
+ * the same address, coordinates included, so that it is found where its user is.
+ */
+export function withAddress(usuario: Usuario, part: AddressPart): Usuario {
+  const next: Usuario = { ...usuario, ...part };
+  if (usuario.indCliente === 'S') next.cliente = { ...usuario.cliente, ...part } satisfies Cliente;
+  return next;
+}
