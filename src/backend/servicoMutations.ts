@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import type { ApiResponse } from './apiClient';
 import { servicoKeys } from './queryKeys';
 import type { Servico, TipoUsuarioCancelamento } from './records';
 import { servicoApi } from './servicoApi';
@@ -16,8 +17,8 @@ const refetchDetail = (detailKey: ServiceDetailKey) => (client: QueryClient) =>
 
 /** Creates a customer's service; the answer's body is falsy when the backend did not confirm it. */
 export function useCreateServicoMutation() {
-  return useWriteMutation<{ servico: Servico; idCliente: number; idUsuario: number }, unknown>({
-    mutationFn: async ({ servico }) => (await servicoApi.post(servico)).data,
+  return useWriteMutation<{ servico: Servico; idCliente: number; idUsuario: number }, ApiResponse<unknown>>({
+    mutationFn: ({ servico }) => servicoApi.post(servico),
     // Even an unconfirmed creation may have made the service: the home says which.
     settle: (client, _data, { idCliente, idUsuario }) =>
       client.invalidateQueries({ queryKey: servicoKeys.customerHome(idCliente, idUsuario) }),

@@ -1,3 +1,4 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../../backend/apiClient';
@@ -23,6 +24,7 @@ import {
   settle,
 } from './searchTestHarness';
 import { deferred } from '../../test-utils';
+import { clickBurst } from '../../testPresses';
 import { NO_ACTING_COMPANY_MESSAGE, UNCONFIRMED_CREATION_MESSAGE } from './SearchScreen';
 import { todayText } from './todayText';
 
@@ -483,6 +485,45 @@ describe('SearchScreen: submission', () => {
 
     await act(async () => creation.resolve(ok(true)));
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('fifty clicks in one task create one service, and "FINALIZAR" stays busy until the home list is read again', async () => {
+    const creation = deferred<ApiResponse<unknown>>();
+    post.mockReturnValue(creation.promise);
+    const { currentRoute, queryClient } = await renderSearch();
+    const reload = deferred<Servico[]>();
+    const homeKey = servicoKeys.customerHome(ACTING.id, CUSTOMER.user!.id);
+    // The home beneath the form, showing its list.
+    const load = jest.fn().mockResolvedValueOnce([]).mockReturnValueOnce(reload.promise);
+    const unsubscribe = new QueryObserver(queryClient, { queryKey: homeKey, queryFn: load }).subscribe(() => {});
+    await fillRequired();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await clickBurst(submit());
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+
+    await act(async () => creation.resolve(ok(true)));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(submit()).toBeDisabled();
+    expect(currentRoute()).toBe('Search');
+    await clickBurst(submit());
+
+    await act(async () => reload.resolve([]));
+    await settle();
+    expect(currentRoute()).toBe('Drawer');
+    expect(lastToast()).toEqual({ type: 'success', message: 'Serviço solicitado' });
+    expect(post).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+
+  it('fifty clicks in one task on a form with errors say so once', async () => {
+    await renderSearch();
+    await clickBurst(submit());
+    await settle();
+    expect(toast.mock.calls.filter(([content]) => content.title === 'Formulário inválido!')).toHaveLength(1);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('a failed creation is reported and the form stays filled in to send again', async () => {

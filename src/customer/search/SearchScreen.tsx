@@ -1,13 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FormProvider, useForm, type FieldErrors } from 'react-hook-form';
 
-import { servicoKeys } from '../../backend/queryKeys';
-import { servicoApi } from '../../backend/servicoApi';
+import { useCreateServicoMutation } from '../../backend/servicoMutations';
+import { useWriteMutation } from '../../backend/useWriteMutation';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../shell/session/AuthProvider';
-import { catchError } from '../../shell/messages/catchError';
 import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
 import { toastService } from '../../shell/messages/toastService';
 import { Button } from '../../ui/Button';
@@ -39,7 +37,6 @@ export const UNCONFIRMED_CREATION_MESSAGE =
 /** The request form: priced while it is filled in, created on "FINALIZAR". */
 export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
   const { user, isDriver, actingCliente } = useAuth();
-  const queryClient = useQueryClient();
 
   const [defaultValues] = useState<SearchFormValues>(() => ({
     clienteCobranca: null,
@@ -85,49 +82,45 @@ export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
     );
   }, [user.cep, navigation]);
 
-  // Set before the first await, so a second press in the same frame finds it.
-  const submittingRef = useRef(false);
-  const [submitting, setSubmitting] = useState(false);
+  const create = useCreateServicoMutation();
 
   const send = async (values: SearchFormValues) => {
     if (!context) return;
     const body = generateBody(values, { ...context, now: new Date() });
     body.dataHoraAgendado =
       values.tipo === 'A' ? scheduledDateTime(values.date, values.time) : wallClockAsUtc(new Date());
+    let answer;
     try {
-      const { data } = await servicoApi.post(body);
-      if (!data) {
-        // The backend may have created the service all the same: the home is
-        // fetched again, so the customer can see it there before sending twice.
-        toastService.show({ type: 'warning', message: UNCONFIRMED_CREATION_MESSAGE });
-        void queryClient.invalidateQueries({ queryKey: servicoKeys.customerHome(context.cliente.id, user.id) });
-        return;
-      }
-      toastService.show({ type: 'success', message: 'Serviço solicitado' });
-      navigation.goBack();
-    } catch (error) {
-      catchError(error);
+      answer = await create.runOrThrow({ servico: body, idCliente: context.cliente.id, idUsuario: user.id });
+    } catch {
+      // Shown by the write; the form stays filled in to send again.
+      return;
     }
+    if (!answer) return;
+    if (!answer.data) {
+      // The backend may have created the service all the same: the home has
+      // been fetched again, so the customer can see it there before sending twice.
+      toastService.show({ type: 'warning', message: UNCONFIRMED_CREATION_MESSAGE });
+      return;
+    }
+    toastService.show({ type: 'success', message: 'Serviço solicitado' });
+    navigation.goBack();
   };
 
   const showInvalid = (errors: FieldErrors<SearchFormValues>) => {
     toastService.show({ type: 'danger', title: 'Formulário inválido!', message: invalidFormMessage(errors, searchFieldLabels) });
   };
 
+  // One press at a time, its checks included: a burst of presses on a form
+  // with errors says so once, and one on a complete form creates one service.
+  const press = useWriteMutation({ mutationFn: () => form.handleSubmit(send, showInvalid)() });
+
   const onFinalizar = () => {
-    if (submittingRef.current) return;
     if (!context) {
       toastService.show({ type: 'danger', title: 'Empresa não definida', message: NO_ACTING_COMPANY_MESSAGE });
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    void form
-      .handleSubmit(send, showInvalid)()
-      .finally(() => {
-        submittingRef.current = false;
-        setSubmitting(false);
-      });
+    void press.run();
   };
 
   return (
@@ -143,7 +136,7 @@ export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
         <Button
           title="FINALIZAR"
           appearance="default"
-          loading={submitting}
+          loading={press.busy}
           disabled={pricing}
           onPress={onFinalizar}
           style={styles.submit}
