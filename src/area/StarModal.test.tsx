@@ -70,7 +70,7 @@ describe('StarModal', () => {
     expect(StyleSheet.flatten(screen.getByTestId('star-modal-rate').props.style).minWidth).toBeUndefined();
   });
 
-  it('fifty clicks on "Avaliar" in one task send one rating, and it is busy until the home list is read again', async () => {
+  it('fifty clicks on "Avaliar" in one task send one rating; it is busy until the home list is read again', async () => {
     const show = jest.spyOn(toastService, 'show');
     const call = deferred<ApiResponse<unknown>>();
     rate.mockReturnValue(call.promise);
@@ -85,15 +85,15 @@ describe('StarModal', () => {
 
     await act(async () => call.resolve({ data: true, status: 200 }));
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
-    // Answered, but the list beneath does not show it yet: still busy, the stars kept.
+    // The card has the stars at once; the list beneath is still on its way: still busy, the stars kept.
+    expect(onRate).toHaveBeenCalledWith(3);
     await clickBurst(screen.getByTestId('star-modal-rate'));
     expect(rate).toHaveBeenCalledTimes(1);
-    expect(onRate).not.toHaveBeenCalled();
     expect(screen.getByTestId('star-modal-rate-spinner')).toBeOnTheScreen();
     expect(screen.getByTestId('star-modal-star-3').props.accessibilityState.selected).toBe(true);
 
     await act(async () => reload.resolve('rated'));
-    await waitFor(() => expect(onRate).toHaveBeenCalledWith(3));
+    await waitFor(() => expect(screen.queryByTestId('star-modal-rate-spinner')).not.toBeOnTheScreen());
     expect(onRate).toHaveBeenCalledTimes(1);
     expect(rate).toHaveBeenCalledTimes(1);
     expect(show).not.toHaveBeenCalled();

@@ -24,7 +24,9 @@ type Props = {
 export function StarModal({ active = false, servico, onRate, onClose }: Props) {
   const [stars, setStars] = useState(0);
   const { user, actingCliente } = useAuth();
-  const rate = useRateServicoMutation(actingCliente?.id, user.id);
+  // The card takes the rating as soon as the backend took it, even when the
+  // dialog was closed while the call ran.
+  const rate = useRateServicoMutation(actingCliente?.id, user.id, onRate);
   const sending = rate.busy;
   const [wasActive, setWasActive] = useState(active);
   // The width "Avaliar" had with its title, kept while its spinner shows, so
@@ -37,13 +39,11 @@ export function StarModal({ active = false, servico, onRate, onClose }: Props) {
     if (active) setStars(0);
   }
 
-  // Done once the home list holds the rated service; a failure is the red
+  // Busy until the home list has been read again; a failure is the red
   // toast. A press while the rating is on its way changes nothing.
   const send = async () => {
     try {
       if (!(await rate.runOrThrow({ id: servico.id, avaliacao: stars }))) return;
-      // The card takes the rating even when the dialog was closed while the call ran.
-      onRate(stars);
     } catch {
       // Shown by the write itself.
     }

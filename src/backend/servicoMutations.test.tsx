@@ -59,7 +59,7 @@ async function setup() {
         decline: useDeclineServicoMutation(KEYS.detail),
         start: useStartServicoMutation(KEYS.detail, locate),
         finish: useFinishServicoMutation(KEYS.detail),
-        rate: useRateServicoMutation(COMPANY, USER),
+        rate: useRateServicoMutation(COMPANY, USER, jest.fn()),
         cancel: useCancelServicoMutation(leave),
       };
     },

@@ -61,11 +61,22 @@ export function useFinishServicoMutation(detailKey: ServiceDetailKey) {
   });
 }
 
-/** A customer's stars for a finished service; the card is on the acting company's home list. */
-export function useRateServicoMutation(idCliente: number | undefined, idUsuario: number | undefined) {
+/**
+ * A customer's stars for a finished service. `onRated` puts them on the card
+ * as soon as the backend took them; the write is done once the acting
+ * company's home list, which a rated service leaves, has been read again.
+ */
+export function useRateServicoMutation(
+  idCliente: number | undefined,
+  idUsuario: number | undefined,
+  onRated: (avaliacao: number) => void,
+) {
   return useWriteMutation<{ id: number; avaliacao: number }>({
     mutationFn: (vars) => servicoApi.rate(vars),
-    settle: (client) => client.invalidateQueries({ queryKey: servicoKeys.customerHome(idCliente, idUsuario) }),
+    settle: (client, _data, { avaliacao }) => {
+      onRated(avaliacao);
+      return client.invalidateQueries({ queryKey: servicoKeys.customerHome(idCliente, idUsuario) });
+    },
   });
 }
 
