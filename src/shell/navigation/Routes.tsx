@@ -15,6 +15,7 @@ import { useAuth } from '../session/AuthProvider';
 import type { RootStackParamList } from './navigationTypes';
 import {
   CustomerRoutes,
+  ForgotPasswordScreen,
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
   SearchScreen,
@@ -22,8 +23,12 @@ import {
   ServiceDetailQRCodeScreen,
   ServiceDetailScreen,
   ServiceJustifyCancelingScreen,
+  ResetPasswordScreen,
+  SignUpAddressScreen,
+  SignUpMapScreen,
   StatusPendingScreen,
   TovvaRoutes,
+  VerificationCodeScreen,
   WalletDetailScreen,
   WalletWithdrawScreen,
 } from './screens';
@@ -115,9 +120,18 @@ export function Navigator() {
       ) : (
         <Stack.Group>
           <Stack.Screen name="SignIn" component={SignInScreen} options={noHeader} />
+          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Recuperar senha' }} />
+          <Stack.Screen name="SignUpAddress" component={SignUpAddressScreen} options={{ title: 'Cadastre-se' }} />
+          <Stack.Screen name="SignUpMap" component={SignUpMapScreen} options={{ title: 'Mapa' }} />
         </Stack.Group>
       )}
       <Stack.Group>
+        <Stack.Screen
+          name="VerificationCode"
+          component={VerificationCodeScreen}
+          options={{ title: 'Código de verificação' }}
+        />
+        <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} options={{ title: 'Redefinir senha' }} />
         <Stack.Screen name="Select" component={SelectScreen} options={{ title: 'Selecione um item' }} />
       </Stack.Group>
     </Stack.Navigator>

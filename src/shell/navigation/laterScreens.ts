@@ -1,6 +1,11 @@
 // Everything past the sign-in screen, as one module: on the web it becomes a
 // single chunk fetched on first use (see screens.web.ts). Each screen comes
 // inside its own error boundary, so a failure while drawing one stays in it.
+import { SignUpAddressScreen as SignUpAddress } from '../../account/address/SignUpAddressScreen';
+import { SignUpMapScreen as SignUpMap } from '../../account/address/SignUpMapScreen';
+import { ForgotPasswordScreen as ForgotPassword } from '../../account/recovery/ForgotPasswordScreen';
+import { ResetPasswordScreen as ResetPassword } from '../../account/recovery/ResetPasswordScreen';
+import { VerificationCodeScreen as VerificationCode } from '../../account/recovery/VerificationCodeScreen';
 import { StatusPendingScreen as StatusPending } from '../../account/StatusPendingScreen';
 import { CustomerRoutes as Customer } from '../../customer/CustomerRoutes';
 import { SearchScreen as Search } from '../../customer/search/SearchScreen';
@@ -16,6 +21,11 @@ import { WalletWithdrawScreen as WalletWithdraw } from '../../tovva/WalletWithdr
 import { withScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 
 export const StatusPendingScreen = withScreenErrorBoundary(StatusPending);
+export const ForgotPasswordScreen = withScreenErrorBoundary(ForgotPassword);
+export const VerificationCodeScreen = withScreenErrorBoundary(VerificationCode);
+export const ResetPasswordScreen = withScreenErrorBoundary(ResetPassword);
+export const SignUpAddressScreen = withScreenErrorBoundary(SignUpAddress);
+export const SignUpMapScreen = withScreenErrorBoundary(SignUpMap);
 export const CustomerRoutes = withScreenErrorBoundary(Customer);
 export const SearchScreen = withScreenErrorBoundary(Search);
 export const SelectScreen = withScreenErrorBoundary(Select);

@@ -2,6 +2,7 @@
 // screens are plain imports there; the web fetches them later (screens.web.ts).
 export {
   CustomerRoutes,
+  ForgotPasswordScreen,
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
   SearchScreen,
@@ -9,8 +10,12 @@ export {
   ServiceDetailQRCodeScreen,
   ServiceDetailScreen,
   ServiceJustifyCancelingScreen,
+  ResetPasswordScreen,
+  SignUpAddressScreen,
+  SignUpMapScreen,
   StatusPendingScreen,
   TovvaRoutes,
+  VerificationCodeScreen,
   WalletDetailScreen,
   WalletWithdrawScreen,
 } from './laterScreens';
