@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { DeviceGeocoder } from './types';
+import type { DeviceGeocoder, GeocodedPosition } from './types';
 
 export type { DeviceGeocoder, GeocodedPosition } from './types';
 
@@ -9,9 +9,13 @@ export type { DeviceGeocoder, GeocodedPosition } from './types';
  * `setGoogleApiKey` is gone) and the Android and iOS geocoders need none, so
  * the key is accepted and not used on phones.
  */
-export const setGeocoderApiKey: DeviceGeocoder['setGeocoderApiKey'] = () => {};
+export function setGeocoderApiKey(_key: string): void {}
 
-export const geocodeAddress: DeviceGeocoder['geocodeAddress'] = async (text) => {
+export async function geocodeAddress(text: string): Promise<GeocodedPosition[]> {
   const results = await Location.geocodeAsync(text);
   return results.map(({ latitude, longitude }) => ({ latitude, longitude }));
-};
+}
+
+// Checked against the contract at compile time only: a `const` export typed
+// with it would cost the first web chunk a getter per name.
+void ({ setGeocoderApiKey, geocodeAddress } satisfies DeviceGeocoder);

@@ -7,9 +7,9 @@ export type { DeviceGeocoder, GeocodedPosition } from './types';
 // nothing), so addresses go to the maps web service named in the settings.
 let apiKey = '';
 
-export const setGeocoderApiKey: DeviceGeocoder['setGeocoderApiKey'] = (key) => {
+export function setGeocoderApiKey(key: string): void {
   apiKey = key;
-};
+}
 
 interface GeocodeReply {
   status?: string;
@@ -22,7 +22,7 @@ function mapsHost(): string {
   return (settings.mapsWebServiceHost || window.location.origin).replace(/\/+$/, '');
 }
 
-export const geocodeAddress: DeviceGeocoder['geocodeAddress'] = async (text) => {
+export async function geocodeAddress(text: string): Promise<GeocodedPosition[]> {
   const query = new URLSearchParams({ address: text, key: apiKey });
   const response = await fetch(`${mapsHost()}/maps/api/geocode/json?${query.toString()}`);
   if (!response.ok) {
@@ -42,4 +42,8 @@ export const geocodeAddress: DeviceGeocoder['geocodeAddress'] = async (text) => 
     }
   }
   return positions;
-};
+}
+
+// Checked against the contract at compile time only: a `const` export typed
+// with it would cost the first web chunk a getter per name.
+void ({ setGeocoderApiKey, geocodeAddress } satisfies DeviceGeocoder);

@@ -43,23 +43,33 @@ function toPosition({ coords, timestamp }: Location.LocationObject): Position {
   };
 }
 
-export const getForegroundPermission: LocationService['getForegroundPermission'] = async () => {
+export async function getForegroundPermission(): Promise<LocationPermission> {
   return toPermission(await Location.getForegroundPermissionsAsync());
-};
+}
 
-export const requestForegroundPermission: LocationService['requestForegroundPermission'] = async () => {
+export async function requestForegroundPermission(): Promise<LocationPermission> {
   return toPermission(await Location.requestForegroundPermissionsAsync());
-};
+}
 
-export const getLastKnownPosition: LocationService['getLastKnownPosition'] = async () => {
+export async function getLastKnownPosition(): Promise<Position | null> {
   const location = await Location.getLastKnownPositionAsync();
   return location ? toPosition(location) : null;
-};
+}
 
-export const getCurrentPosition: LocationService['getCurrentPosition'] = async (accuracy) => {
+export async function getCurrentPosition(accuracy: LocationAccuracy): Promise<Position> {
   return toPosition(await Location.getCurrentPositionAsync({ accuracy: accuracies[accuracy] }));
-};
+}
 
-export const openAppSettings: LocationService['openAppSettings'] = async () => {
+export async function openAppSettings(): Promise<void> {
   await Linking.openSettings();
-};
+}
+
+// Checked against the contract at compile time only: a `const` export typed
+// with it would cost the first web chunk a getter per name.
+void ({
+  getForegroundPermission,
+  requestForegroundPermission,
+  getLastKnownPosition,
+  getCurrentPosition,
+  openAppSettings,
+} satisfies LocationService);

@@ -49,7 +49,7 @@ function locate(options: PositionOptions): Promise<GeolocationPosition> {
   });
 }
 
-export const getForegroundPermission: LocationService['getForegroundPermission'] = async () => {
+export async function getForegroundPermission(): Promise<LocationPermission> {
   if (!geolocation()) return { status: 'denied', granted: false, canAskAgain: false };
   try {
     const result = await navigator.permissions.query({ name: 'geolocation' });
@@ -58,9 +58,9 @@ export const getForegroundPermission: LocationService['getForegroundPermission']
     // No Permissions API (older Safari): the state is only known by asking.
     return permissionFrom('prompt');
   }
-};
+}
 
-export const requestForegroundPermission: LocationService['requestForegroundPermission'] = async () => {
+export async function requestForegroundPermission(): Promise<LocationPermission> {
   const service = geolocation();
   if (!service) return { status: 'denied', granted: false, canAskAgain: false };
   // Asking for a position is the browser's only way to show its prompt.
@@ -78,9 +78,9 @@ export const requestForegroundPermission: LocationService['requestForegroundPerm
       { maximumAge: Infinity },
     );
   });
-};
+}
 
-export const getLastKnownPosition: LocationService['getLastKnownPosition'] = async () => {
+export async function getLastKnownPosition(): Promise<Position | null> {
   // Never prompt from here: without the permission there is no known position.
   if (!(await getForegroundPermission()).granted) return null;
   try {
@@ -89,14 +89,24 @@ export const getLastKnownPosition: LocationService['getLastKnownPosition'] = asy
   } catch {
     return null;
   }
-};
+}
 
 const highAccuracies: ReadonlySet<LocationAccuracy> = new Set(['high', 'highest', 'bestForNavigation']);
 
-export const getCurrentPosition: LocationService['getCurrentPosition'] = async (accuracy) => {
+export async function getCurrentPosition(accuracy: LocationAccuracy): Promise<Position> {
   return toPosition(await locate({ enableHighAccuracy: highAccuracies.has(accuracy), maximumAge: 0 }));
-};
+}
 
-export const openAppSettings: LocationService['openAppSettings'] = async () => {
+export async function openAppSettings(): Promise<void> {
   // A web page cannot open the browser's site settings.
-};
+}
+
+// Checked against the contract at compile time only: a `const` export typed
+// with it would cost the first web chunk a getter per name.
+void ({
+  getForegroundPermission,
+  requestForegroundPermission,
+  getLastKnownPosition,
+  getCurrentPosition,
+  openAppSettings,
+} satisfies LocationService);

@@ -4,10 +4,10 @@ import type { Tracking, TrackingPermission } from './types';
 
 export type { Tracking, TrackingPermission } from './types';
 
-export const requestTrackingPermission: Tracking['requestTrackingPermission'] = async () => {
+export async function requestTrackingPermission(): Promise<TrackingPermission> {
   const { status } = await requestTrackingPermissionsAsync();
   return status as TrackingPermission;
-};
+}
 
 let advertiserTrackingEnabled = false;
 
@@ -17,11 +17,15 @@ let advertiserTrackingEnabled = false;
  * initialise it at start-up and forward the choice from this function
  * (for the Facebook SDK: `Settings.setAdvertiserTrackingEnabled(enabled)`).
  */
-export const setAdvertiserTrackingEnabled: Tracking['setAdvertiserTrackingEnabled'] = (enabled) => {
+export function setAdvertiserTrackingEnabled(enabled: boolean): void {
   advertiserTrackingEnabled = enabled;
-};
+}
 
 /** The last choice handed to the advertising SDK. */
-export const isAdvertiserTrackingEnabled: Tracking['isAdvertiserTrackingEnabled'] = () => {
+export function isAdvertiserTrackingEnabled(): boolean {
   return advertiserTrackingEnabled;
-};
+}
+
+// Checked against the contract at compile time only: a `const` export typed
+// with it would cost the first web chunk a getter per name.
+void ({ requestTrackingPermission, setAdvertiserTrackingEnabled, isAdvertiserTrackingEnabled } satisfies Tracking);

@@ -1,15 +1,19 @@
-import type { Tracking } from './types';
+import type { Tracking, TrackingPermission } from './types';
 
 export type { Tracking, TrackingPermission } from './types';
 
 // Browsers have no tracking authorisation prompt; like the native module off
 // iOS, the answer is "granted". There is no advertising SDK on the web.
-export const requestTrackingPermission: Tracking['requestTrackingPermission'] = async () => {
+export async function requestTrackingPermission(): Promise<TrackingPermission> {
   return 'granted';
-};
+}
 
-export const setAdvertiserTrackingEnabled: Tracking['setAdvertiserTrackingEnabled'] = () => {};
+export function setAdvertiserTrackingEnabled(_enabled: boolean): void {}
 
-export const isAdvertiserTrackingEnabled: Tracking['isAdvertiserTrackingEnabled'] = () => {
+export function isAdvertiserTrackingEnabled(): boolean {
   return false;
-};
+}
+
+// Checked against the contract at compile time only: a `const` export typed
+// with it would cost the first web chunk a getter per name.
+void ({ requestTrackingPermission, setAdvertiserTrackingEnabled, isAdvertiserTrackingEnabled } satisfies Tracking);

@@ -13,13 +13,10 @@ import {
 import { isApiError } from '../../backend/apiClient';
 import { authApi } from '../../backend/authApi';
 import { newUsuario, newUsuarioCliente, type Cliente, type Usuario, type UsuarioCliente } from '../../backend/records';
-import { AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { usuarioApi } from '../../backend/usuarioApi';
-import { keyValueStorage } from '../../platform/keyValueStorage';
-import { secureStorage } from '../../platform/secureStorage';
 import { catchError } from '../messages/catchError';
 import { encodeCredential } from './credential';
-import { readStoredSignIn, withoutPassword } from './storedSession';
+import { clearStoredSession, readStoredSignIn, storeToken, storeUser } from './storedSession';
 import { useClienteLink } from './useClienteLink';
 
 export interface SignInCredentials {
@@ -68,18 +65,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<Usuario>(newUsuario);
   const [token, setToken] = useState('');
   const [isLoading, setIsLoading] = useState(true);
-  const { usuarioCliente, holdUsuarioCliente, updateUsuarioCliente } = useClienteLink({
-    userId: user.id,
-    isCustomer: user.indCliente === 'S',
-    hasCredential: !isLoading && token !== '',
-  });
+  const { usuarioCliente, holdUsuarioCliente, updateUsuarioCliente } = useClienteLink(user, !isLoading && token !== '');
 
   useEffect(() => {
     let active = true;
     void readStoredSignIn().then((stored) => {
       if (!active) return;
       if (stored.usuarioCliente) holdUsuarioCliente(stored.usuarioCliente);
-      if (stored.user) setUser(withoutPassword(stored.user));
+      if (stored.user) setUser(stored.user);
       if (stored.token) setToken(stored.token);
       setIsLoading(false);
     });
@@ -89,13 +82,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [holdUsuarioCliente]);
 
   const updateUser = useCallback(async (record: Usuario) => {
-    const safe = withoutPassword(record);
-    await keyValueStorage.setItem(AUTH_USER, JSON.stringify(safe));
-    setUser(safe);
+    setUser(await storeUser(record));
   }, []);
 
   const updateToken = useCallback(async (credential: string) => {
-    await secureStorage.setItem(AUTH_TOKEN, credential);
+    await storeToken(credential);
     setToken(credential);
   }, []);
 
@@ -135,8 +126,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           throw failure;
         }
       }
-      await keyValueStorage.clear();
-      await secureStorage.deleteItem(AUTH_TOKEN);
+      await clearStoredSession();
       clearCacheAfterSignOut.current = true;
       setToken('');
       setUser(newUsuario());

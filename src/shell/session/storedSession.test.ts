@@ -60,6 +60,14 @@ describe('readStoredSignIn', () => {
     expect(await storedKeys()).toEqual(expectedKeys.sort());
   });
 
+  it('hands back a stored account record with its password emptied', async () => {
+    await store({ user: JSON.stringify({ ...account, senha: 'segredo' }), token: TOKEN });
+
+    const stored = await readStoredSignIn();
+
+    expect(stored.user).toMatchObject({ id: 10, senha: '' });
+  });
+
   it('deletes a credential the protected storage cannot read, keeping the account record', async () => {
     await store({ user: JSON.stringify(account), token: TOKEN });
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Could not decrypt the item'));

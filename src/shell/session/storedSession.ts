@@ -4,8 +4,29 @@ import { keyValueStorage } from '../../platform/keyValueStorage';
 import { secureStorage } from '../../platform/secureStorage';
 
 /** The password is never kept, whatever record comes in. */
-export function withoutPassword(user: Usuario): Usuario {
+function withoutPassword(user: Usuario): Usuario {
   return { ...user, senha: '' };
+}
+
+/** Stores an account record with its password emptied; answers the record as stored. */
+export async function storeUser(user: Usuario): Promise<Usuario> {
+  const safe = withoutPassword(user);
+  await keyValueStorage.setItem(AUTH_USER, JSON.stringify(safe));
+  return safe;
+}
+
+export async function storeToken(credential: string): Promise<void> {
+  await secureStorage.setItem(AUTH_TOKEN, credential);
+}
+
+export async function storeUsuarioCliente(usuarioCliente: UsuarioCliente): Promise<void> {
+  await keyValueStorage.setItem(AUTH_CLIENT_USER, JSON.stringify(usuarioCliente));
+}
+
+/** Everything the app stored, the credential last; a failure goes to the caller. */
+export async function clearStoredSession(): Promise<void> {
+  await keyValueStorage.clear();
+  await secureStorage.deleteItem(AUTH_TOKEN);
 }
 
 async function forget(remove: () => Promise<void>): Promise<void> {
@@ -45,6 +66,7 @@ async function readStoredToken(): Promise<string | null> {
 }
 
 export interface StoredSignIn {
+  /** Its password emptied, like every record held. */
   user: Usuario | null;
   token: string | null;
   usuarioCliente: UsuarioCliente | null;
@@ -53,7 +75,7 @@ export interface StoredSignIn {
 /** The stored account: a record of an account, with its id. */
 function readStoredUser(value: unknown): Usuario | null {
   const user = readUsuario(value);
-  return user && user.id > 0 ? user : null;
+  return user && user.id > 0 ? withoutPassword(user) : null;
 }
 
 /**

@@ -1,17 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { newUsuarioCliente, type UsuarioCliente } from '../../backend/records';
-import { AUTH_CLIENT_USER } from '../../backend/storageKeys';
+import { newUsuarioCliente, type Usuario, type UsuarioCliente } from '../../backend/records';
 import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
-import { keyValueStorage } from '../../platform/keyValueStorage';
-
-export interface ClienteLinkAccount {
-  /** The signed-in account's id; 0 for none. */
-  userId: number;
-  isCustomer: boolean;
-  /** The stored sign-in was read and the credential is held. */
-  hasCredential: boolean;
-}
+import { storeUsuarioCliente } from './storedSession';
 
 export interface ClienteLink {
   /** The chosen link between a customer account and one client company. */
@@ -24,17 +15,18 @@ export interface ClienteLink {
 
 /**
  * The client company a customer account acts for: a customer without a
- * chosen link gets the first one the backend lists.
+ * chosen link gets the first one the backend lists, once `hasCredential`
+ * says the stored sign-in was read and the credential is held.
  */
-export function useClienteLink({ userId, isCustomer, hasCredential }: ClienteLinkAccount): ClienteLink {
+export function useClienteLink(user: Usuario, hasCredential: boolean): ClienteLink {
+  const userId = user.id;
+  const isCustomer = user.indCliente === 'S';
   const [usuarioCliente, setUsuarioCliente] = useState<UsuarioCliente>(newUsuarioCliente);
 
   // The lookup answers later; it must compare with the link held at that
-  // time, not the one held when it started.
+  // time, not the one held when it started. Every change goes through
+  // `holdUsuarioCliente`, which keeps this in step.
   const heldUsuarioCliente = useRef(usuarioCliente);
-  useEffect(() => {
-    heldUsuarioCliente.current = usuarioCliente;
-  }, [usuarioCliente]);
 
   const holdUsuarioCliente = useCallback((record: UsuarioCliente) => {
     heldUsuarioCliente.current = record;
@@ -43,7 +35,7 @@ export function useClienteLink({ userId, isCustomer, hasCredential }: ClienteLin
 
   const updateUsuarioCliente = useCallback(
     async (record: UsuarioCliente) => {
-      await keyValueStorage.setItem(AUTH_CLIENT_USER, JSON.stringify(record));
+      await storeUsuarioCliente(record);
       holdUsuarioCliente(record);
     },
     [holdUsuarioCliente],
