@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { accounts, DEMO_PASSWORD, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** From the sign-in screen to the reset form: "Esqueceu sua senha?", the address as typed, "Continuar". */
+async function askForCode(page: Page, typed: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Esqueceu sua senha?' }).click();
+  await page.getByText('Preencha o campo de email abaixo para redefinir sua senha.').waitFor();
+  await page.getByPlaceholder('E-mail', { exact: true }).fill(typed);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByText('Tudo pronto! Vamos cadastrar uma senha?').waitFor();
+}
+
+async function resetWith(page: Page, code: string, password: string): Promise<void> {
+  // The sign-in screen beneath has a "Senha" of its own.
+  await page.getByTestId('reset-password-code').fill(code);
+  await page.getByTestId('reset-password-password').fill(password);
+  await page.getByTestId('reset-password-confirm').fill(password);
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+}
+
+const mailedCode = async (email: string) => (await backend.operator('code', email)).trim();
+
+describe('password recovery', () => {
+  test('a user sets a new password with the mailed code, is signed in, and signs in with it later', async () => {
+    const email = 'motorista2@tovva.dev';
+    const context = await newPhoneContext(browser, backend);
+    const page = await context.newPage();
+    // The space a phone keyboard leaves after a suggested address.
+    await askForCode(page, `${email} `);
+    assert.equal(await page.title(), 'Redefinir senha');
+    const code = await mailedCode(email);
+    assert.match(code, /^\d{4}$/);
+    await resetWith(page, code, 'nova-senha-1');
+    await page.getByText('Serviços em andamento').waitFor();
+    await context.close();
+
+    const later = await newPhoneContext(browser, backend);
+    const again = await later.newPage();
+    await signIn(again, email, DEMO_PASSWORD);
+    await again.getByTestId('toast-danger').waitFor();
+    await signIn(again, email, 'nova-senha-1');
+    await again.getByText('Serviços em andamento').waitFor();
+    await later.close();
+  });
+
+  test('an account waiting for approval lands on "Perfil em análise", not on the reset form', async () => {
+    const context = await newPhoneContext(browser, backend);
+    const page = await context.newPage();
+    await askForCode(page, accounts.pending);
+    await resetWith(page, await mailedCode(accounts.pending), 'outra-senha');
+    await page.getByText('Perfil em análise', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Tudo pronto! Vamos cadastrar uma senha?').count(), 0);
+    await context.close();
+  });
+
+  test('a wrong code is refused with the backend message, and the right one still works', async () => {
+    const email = accounts.tovva;
+    const context = await newPhoneContext(browser, backend, { permissions: ['geolocation'] });
+    const page = await context.newPage();
+    await askForCode(page, email);
+    const code = await mailedCode(email);
+    const wrong = code === '0000' ? '1111' : '0000';
+    await resetWith(page, wrong, 'senha-da-tovva');
+    const toast = page.getByTestId('toast-danger');
+    await toast.waitFor();
+    assert.match(await toast.innerText(), /Código de verificação inválido ou expirado\./);
+    await page.getByTestId('reset-password-code').fill(code);
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page.getByText('Serviços disponíveis').waitFor();
+    await context.close();
+  });
+
+  test('an address without an account is told on the field, and no code is mailed', async () => {
+    const context = await newPhoneContext(browser, backend);
+    const page = await context.newPage();
+    const codeRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/usuario/codigoVerificacao') codeRequests.push(request.url());
+    });
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Esqueceu sua senha?' }).click();
+    await page.getByPlaceholder('E-mail', { exact: true }).fill('ninguem@tovva.dev');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Ver mensagem de erro' }).click();
+    await page.getByText('Esse e-mail não existe ou nunca foi cadastrado.').waitFor();
+    assert.deepEqual(codeRequests, []);
+    await context.close();
+  });
+});
