@@ -1,0 +1,75 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import { colors } from '../../ui/colors';
+import { Container } from '../../ui/Container';
+import { PoppinsText } from '../../ui/PoppinsText';
+import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
+import { newSignUpRecord, type SignUpKind } from './signUpRecord';
+
+const ICON = 32;
+
+const CARDS: readonly { kind: SignUpKind; label: string; icon: ReactNode }[] = [
+  { kind: 'tovva', label: 'Tovva', icon: <Feather name="thumbs-up" size={ICON} color={colors.accent} /> },
+  { kind: 'driver', label: 'Motorista', icon: <FontAwesome5 name="truck" size={ICON - 4} color={colors.primary} /> },
+  { kind: 'client', label: 'Cliente', icon: <FontAwesome5 name="briefcase" size={ICON - 4} color={colors.text} /> },
+];
+
+/** The kind of account: each card starts a new record of its kind for the personal-data screen. */
+export function SignUpOptionsScreen({ navigation }: RootStackScreenProps<'SignUpOptions'>) {
+  useStatusBarOnFocus(colors.white, 'dark');
+
+  return (
+    <Container>
+      <View style={styles.content}>
+        <PoppinsText fontSize={24} fontWeight="600" lineHeight={1.2} accessibilityRole="header">
+          Que bom ter você por aqui!
+        </PoppinsText>
+        <PoppinsText fontSize={12} fontWeight="300" color={colors.paragraph} style={styles.subtitle}>
+          Escolha uma das opções abaixo.
+        </PoppinsText>
+        <View style={styles.row}>
+          {CARDS.map(({ kind, label, icon }) => (
+            <Pressable
+              key={kind}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => navigation.navigate('SignUp', { usuario: newSignUpRecord(kind) })}
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+              testID={`sign-up-option-${kind}`}
+            >
+              <View style={styles.icon}>{icon}</View>
+              <PoppinsText fontSize={8} fontWeight="300" textAlign="center">
+                {label}
+              </PoppinsText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24 },
+  subtitle: { marginTop: 8, marginBottom: 32 },
+  row: { flexDirection: 'row', gap: 12 },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+});

@@ -1,0 +1,104 @@
+import { errorMessage } from '../ui/queryErrorMessage';
+import { authApi } from './authApi';
+import { imagemApi } from './imagemApi';
+import type { Usuario } from './records';
+import { usuarioApi } from './usuarioApi';
+import { useWriteMutation } from './useWriteMutation';
+
+/** The local addresses of the sign-up's pictures; an empty or absent one is not sent. */
+export interface SignUpPictures {
+  imagem: string;
+  arquivoDocumento?: string;
+  arquivoDocumentoVerso?: string;
+}
+
+/** Stored paths, by the record field each goes to ("" for a picture not sent). */
+export type StoredPictures = Required<SignUpPictures>;
+
+export type PersonalDataResult =
+  /** The e-mail or the mobile already has an account: nothing was uploaded. */
+  | { taken: 'email' | 'celular' }
+  | { taken: null; stored: StoredPictures };
+
+export interface PersonalDataVars {
+  /** Already trimmed. */
+  email: string;
+  /** Digits only. */
+  celular: string;
+  pictures: SignUpPictures;
+}
+
+/** Which picture failed, as the sentence that tells the user. */
+const PICTURE_NAMES: Record<keyof SignUpPictures, string> = {
+  imagem: 'a foto de perfil',
+  arquivoDocumento: 'a frente do documento',
+  arquivoDocumentoVerso: 'o verso do documento',
+};
+
+/** An upload that failed, named after the picture it was for. */
+export class PictureUploadError extends Error {
+  readonly userMessage: string;
+
+  constructor(field: keyof SignUpPictures, cause: unknown) {
+    const reason = cause instanceof Error ? errorMessage(cause) : '';
+    const userMessage = `Não foi possível enviar ${PICTURE_NAMES[field]}.${reason ? ` ${reason}` : ''}`;
+    super(userMessage, { cause });
+    this.name = 'PictureUploadError';
+    this.userMessage = userMessage;
+  }
+}
+
+/** The file name at the end of a local address (a browser's blob: address carries it after "#/"). */
+const fileNameOf = (address: string): string => address.slice(address.lastIndexOf('/') + 1);
+
+/**
+ * The sign-up's "Continuar": whether the e-mail and then the mobile are still
+ * free (a new account is checked with the id -99), then the profile photo and
+ * the document's front and back uploaded one after the other. A taken e-mail
+ * stops before the mobile is looked up; a taken one of either stops before any
+ * upload. Every press checks and uploads everything again.
+ */
+export async function checkAndUploadPersonalData({ email, celular, pictures }: PersonalDataVars): Promise<PersonalDataResult> {
+  const emailTaken = await usuarioApi.exists.email({ operacao: 'insert', email });
+  if (emailTaken.data === true) return { taken: 'email' };
+  const celularTaken = await usuarioApi.exists.cellphone({ operacao: 'insert', celular });
+  if (celularTaken.data === true) return { taken: 'celular' };
+
+  const stored: StoredPictures = { imagem: '', arquivoDocumento: '', arquivoDocumentoVerso: '' };
+  for (const field of ['imagem', 'arquivoDocumento', 'arquivoDocumentoVerso'] as const) {
+    const address = pictures[field];
+    if (!address) continue;
+    try {
+      stored[field] = await imagemApi.upload(address, fileNameOf(address));
+    } catch (error) {
+      throw new PictureUploadError(field, error);
+    }
+  }
+  return { taken: null, stored };
+}
+
+export function usePersonalDataMutation() {
+  return useWriteMutation<PersonalDataVars, PersonalDataResult>({ mutationFn: checkAndUploadPersonalData });
+}
+
+/**
+ * Sends the account to the creation call of its kind: a customer company
+ * (whatever other flag is set, and always without a CPF), a driver, else a tovva.
+ */
+export function createAccount(usuario: Usuario) {
+  if (usuario.indCliente === 'S') return authApi.signUpClient({ ...usuario, cpf: '' });
+  if (usuario.indMotorista === 'S') return authApi.signUpDriver(usuario);
+  return authApi.signUp(usuario);
+}
+
+/** An empty, false or zero body means the account was not created; any other body means it was. */
+export function isCreated(body: unknown): boolean {
+  return !(body === undefined || body === null || body === '' || body === false || body === 0);
+}
+
+/** Creates the account (`senha` set); resolves whether the backend took it. */
+export function useCreateAccountMutation() {
+  return useWriteMutation<Usuario, boolean>({
+    mutationFn: async (usuario) => isCreated((await createAccount(usuario)).data),
+  });
+}
