@@ -5,6 +5,7 @@ export {
   ForgotPasswordScreen,
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
+  ProfileScreen,
   SearchScreen,
   SelectScreen,
   ServiceDetailQRCodeScreen,
