@@ -14,11 +14,11 @@ import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';
 import { useAuth } from '../session/AuthProvider';
 import type { RootStackParamList } from './navigationTypes';
 import {
+  CameraCnhScreen,
   CustomerRoutes,
   ForgotPasswordScreen,
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
-  ProfileScreen,
   SearchScreen,
   SelectScreen,
   ServiceDetailQRCodeScreen,
@@ -27,6 +27,10 @@ import {
   ResetPasswordScreen,
   SignUpAddressScreen,
   SignUpMapScreen,
+  SignUpConfirmationCodeCodeScreen,
+  SignUpOptionsScreen,
+  SignUpPasswordScreen,
+  SignUpScreen,
   StatusPendingScreen,
   TovvaRoutes,
   VerificationCodeScreen,
@@ -98,7 +102,6 @@ export function Navigator() {
         <Stack.Group>
           <Stack.Screen name="Drawer" component={DrawerScreen} options={noHeader} />
           <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Buscar serviço' }} />
-          <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Seu perfil' }} />
           <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'Histórico' }} />
           <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Detalhes do serviço' }} />
           <Stack.Screen name="ServiceDetailQRCode" component={ServiceDetailQRCodeScreen} options={{ title: 'QRCode' }} />
@@ -123,8 +126,16 @@ export function Navigator() {
         <Stack.Group>
           <Stack.Screen name="SignIn" component={SignInScreen} options={noHeader} />
           <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Recuperar senha' }} />
+          <Stack.Screen name="SignUp" component={SignUpScreen} options={{ title: 'Cadastre-se' }} />
+          <Stack.Screen name="SignUpOptions" component={SignUpOptionsScreen} options={{ title: 'Cadastre-se' }} />
           <Stack.Screen name="SignUpAddress" component={SignUpAddressScreen} options={{ title: 'Cadastre-se' }} />
           <Stack.Screen name="SignUpMap" component={SignUpMapScreen} options={{ title: 'Mapa' }} />
+          <Stack.Screen
+            name="SignUpConfirmationCode"
+            component={SignUpConfirmationCodeCodeScreen}
+            options={{ title: 'Cadastre-se' }}
+          />
+          <Stack.Screen name="SignUpPassword" component={SignUpPasswordScreen} options={{ title: 'Cadastre-se' }} />
         </Stack.Group>
       )}
       <Stack.Group>
@@ -135,6 +146,7 @@ export function Navigator() {
         />
         <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} options={{ title: 'Redefinir senha' }} />
         <Stack.Screen name="Select" component={SelectScreen} options={{ title: 'Selecione um item' }} />
+        <Stack.Screen name="CameraCnh" component={CameraCnhScreen} options={noHeader} />
       </Stack.Group>
     </Stack.Navigator>
   );

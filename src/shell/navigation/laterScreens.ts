@@ -6,13 +6,17 @@ import { SignUpMapScreen as SignUpMap } from '../../account/address/SignUpMapScr
 import { ForgotPasswordScreen as ForgotPassword } from '../../account/recovery/ForgotPasswordScreen';
 import { ResetPasswordScreen as ResetPassword } from '../../account/recovery/ResetPasswordScreen';
 import { VerificationCodeScreen as VerificationCode } from '../../account/recovery/VerificationCodeScreen';
+import { CameraCnhScreen as CameraCnh } from '../../account/pictures/CameraCnhScreen';
+import { SignUpConfirmationCodeCodeScreen as SignUpConfirmationCode } from '../../account/signup/SignUpConfirmationCodeCodeScreen';
+import { SignUpOptionsScreen as SignUpOptions } from '../../account/signup/SignUpOptionsScreen';
+import { SignUpPasswordScreen as SignUpPassword } from '../../account/signup/SignUpPasswordScreen';
+import { SignUpScreen as SignUp } from '../../account/signup/SignUpScreen';
 import { StatusPendingScreen as StatusPending } from '../../account/StatusPendingScreen';
 import { CustomerRoutes as Customer } from '../../customer/CustomerRoutes';
 import { SearchScreen as Search } from '../../customer/search/SearchScreen';
 import { SelectScreen as Select } from '../../customer/select/SelectScreen';
 import { HistoryScreen as History } from '../../history/HistoryScreen';
 import { GoogleMapsAutocompleteScreen as GoogleMapsAutocomplete } from '../../profile/GoogleMapsAutocompleteScreen';
-import { ProfileScreen as Profile } from '../../profile/ProfileScreen';
 import { ServiceDetailQRCodeScreen as ServiceDetailQRCode } from '../../service_detail/ServiceDetailQRCodeScreen';
 import { ServiceDetailScreen as ServiceDetail } from '../../service_detail/ServiceDetailScreen';
 import { ServiceJustifyCancelingScreen as ServiceJustifyCanceling } from '../../service_detail/ServiceJustifyCancelingScreen';
@@ -22,6 +26,11 @@ import { WalletWithdrawScreen as WalletWithdraw } from '../../tovva/WalletWithdr
 import { withScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 
 export const StatusPendingScreen = withScreenErrorBoundary(StatusPending);
+export const SignUpOptionsScreen = withScreenErrorBoundary(SignUpOptions);
+export const SignUpScreen = withScreenErrorBoundary(SignUp);
+export const SignUpConfirmationCodeCodeScreen = withScreenErrorBoundary(SignUpConfirmationCode);
+export const SignUpPasswordScreen = withScreenErrorBoundary(SignUpPassword);
+export const CameraCnhScreen = withScreenErrorBoundary(CameraCnh);
 export const ForgotPasswordScreen = withScreenErrorBoundary(ForgotPassword);
 export const VerificationCodeScreen = withScreenErrorBoundary(VerificationCode);
 export const ResetPasswordScreen = withScreenErrorBoundary(ResetPassword);
@@ -31,7 +40,6 @@ export const CustomerRoutes = withScreenErrorBoundary(Customer);
 export const SearchScreen = withScreenErrorBoundary(Search);
 export const SelectScreen = withScreenErrorBoundary(Select);
 export const GoogleMapsAutocompleteScreen = withScreenErrorBoundary(GoogleMapsAutocomplete);
-export const ProfileScreen = withScreenErrorBoundary(Profile);
 export const ServiceDetailQRCodeScreen = withScreenErrorBoundary(ServiceDetailQRCode);
 export const ServiceDetailScreen = withScreenErrorBoundary(ServiceDetail);
 export const ServiceJustifyCancelingScreen = withScreenErrorBoundary(ServiceJustifyCanceling);

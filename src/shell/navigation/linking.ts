@@ -39,7 +39,7 @@ export const linkingScreens = {
     },
   },
   SignIn: 'entrar',
-  Profile: 'perfil',
+  SignUpOptions: 'cadastro',
   StatusPending: 'em-analise',
   Search: 'novo-servico',
   ...serviceDetailLinkingScreens,
@@ -47,11 +47,10 @@ export const linkingScreens = {
 
 /**
  * Screens that a link to the detail builds between the area's home and the
- * detail, bottom first: back from a linked detail shows the profile, then the
- * home. Only registered routes may stand here: a link that names a route the
- * stack does not have is refused whole.
+ * detail, bottom first. "Profile" goes here once its screen is registered:
+ * a link that names a route the stack does not have is refused whole.
  */
-export const BENEATH_LINKED_DETAIL: readonly RootStackRouteName[] = ['Profile'];
+export const BENEATH_LINKED_DETAIL: readonly RootStackRouteName[] = [];
 
 /**
  * "servico/:id" opens the service detail; the id arrives as text and the

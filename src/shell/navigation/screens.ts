@@ -1,11 +1,11 @@
 // Phones load the whole bundle at once (Hermes maps it into memory), so the
 // screens are plain imports there; the web fetches them later (screens.web.ts).
 export {
+  CameraCnhScreen,
   CustomerRoutes,
   ForgotPasswordScreen,
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
-  ProfileScreen,
   SearchScreen,
   SelectScreen,
   ServiceDetailQRCodeScreen,
@@ -14,6 +14,10 @@ export {
   ResetPasswordScreen,
   SignUpAddressScreen,
   SignUpMapScreen,
+  SignUpConfirmationCodeCodeScreen,
+  SignUpOptionsScreen,
+  SignUpPasswordScreen,
+  SignUpScreen,
   StatusPendingScreen,
   TovvaRoutes,
   VerificationCodeScreen,
