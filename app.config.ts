@@ -85,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-sharing',
     'expo-tracking-transparency',
+    // Push registration: the iOS push entitlement and Android's notification set-up.
+    'expo-notifications',
     '@react-native-community/datetimepicker',
     // Google's map, Android's default, needs the maps key in the manifest; iOS draws Apple's without one.
     ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsApiKey }],

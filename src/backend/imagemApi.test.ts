@@ -94,6 +94,11 @@ describe('imagemApi.upload', () => {
     expect(received).toEqual([expect.objectContaining({ name, type })]);
   });
 
+  it('names the part by the base name given, with the extension of the file', async () => {
+    await imagemApi.upload(PNG_URI, 'retrato.webp', { baseName: 'avatar' });
+    expect(received).toEqual([expect.objectContaining({ name: 'avatar.webp', type: 'image/webp' })]);
+  });
+
   it.each([
     ['a status outside 200-299', () => HttpResponse.json({ erro: 'Arquivo grande demais' }, { status: 413 }), 413, { erro: 'Arquivo grande demais' }],
     ['an error object with status 200', () => HttpResponse.json({ erro: 'falhou' }), 200, { erro: 'falhou' }],

@@ -21,16 +21,17 @@ export const imagemApi = {
    * Uploads one picture (or PDF document) and resolves to its stored path. Not sent through
    * apiClient: no credential, no Accept header. Fails (ApiError) on a status
    * outside 200-299 and on a reply that is not a non-empty JSON string, so an
-   * error body never ends up in a record as a picture path.
+   * error body never ends up in a record as a picture path. The part's file
+   * name is `baseName` and the extension ("avatar" for a profile photo).
    */
-  async upload(uri: string, fileName?: string): Promise<string> {
+  async upload(uri: string, fileName?: string, { baseName = 'image' }: { baseName?: string } = {}): Promise<string> {
     // A browser's blob: address has no name of its own: the caller may give it.
     const extension = uploadExtension(fileName ?? uri);
     const type = extension.toLowerCase() === 'pdf' ? 'application/pdf' : `image/${extension}`;
     const form = new FormData();
     let response: Response;
     try {
-      await appendFile(form, 'image', { uri, name: `image.${extension}`, type });
+      await appendFile(form, 'image', { uri, name: `${baseName}.${extension}`, type });
       // Its own request: the upload shares neither the credential nor the JSON headers of apiClient.
       response = await fetch(`${resolveApiUrl()}/imagem/upload`, { method: 'POST', headers: multipartHeaders(), body: form });
     } catch (error) {

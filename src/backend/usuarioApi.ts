@@ -1,5 +1,14 @@
 import { apiClient, type QueryParams, type RequestOptions } from './apiClient';
-import { readAnswer, readListResponse, readOne, readUsuario, type Flag, type Operacao, type Usuario } from './records';
+import {
+  InvalidAnswerError,
+  readAnswer,
+  readListResponse,
+  readOne,
+  readUsuario,
+  type Flag,
+  type Operacao,
+  type Usuario,
+} from './records';
 
 type ExistsParams = {
   /** The account's own id; a new account ("insert") is checked with -99. */
@@ -25,6 +34,18 @@ export const usuarioApi = {
   /** Null when the answer holds no account with an id. */
   getById(id: number, options?: RequestOptions) {
     return readAnswer(apiClient.get<unknown>('/usuario/buscar', { id }, options), (body) => readOne(body, readUsuario));
+  },
+  /**
+   * The account as the backend holds it, also when the answer names no id
+   * (the profile shows such a record without storing it); a body that is no
+   * record fails the call.
+   */
+  getRecord(id: number, options?: RequestOptions) {
+    return readAnswer(apiClient.get<unknown>('/usuario/buscar', { id }, options), (body) => {
+      const usuario = readUsuario(body);
+      if (!usuario) throw new InvalidAnswerError();
+      return usuario;
+    });
   },
   patch(usuario: Usuario) {
     return apiClient.post<unknown>('/usuario/alterar', usuario);

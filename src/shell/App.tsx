@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { setGeocoderApiKey } from '../platform/deviceGeocoder';
+import { configureForegroundPresentation } from '../platform/pushNotifications';
 import { settings } from '../platform/settings';
 import { colors } from '../ui/colors';
 import { DefaultAppearanceProvider } from '../ui/DefaultAppearanceContext';
@@ -20,6 +21,7 @@ import { ConnectivityMonitor } from './connectivity/ConnectivityMonitor';
 import { documentTitleFormatter } from './navigation/documentTitle';
 import { EventProvider } from './messages/EventProvider';
 import { linking } from './navigation/linking';
+import { Notification } from './Notification';
 import { queryClient } from './queryClient';
 import { RootView } from '../platform/rootView';
 import { Routes } from './navigation/Routes';
@@ -38,6 +40,9 @@ import { useOnlineManager } from './connectivity/useOnlineManager';
 // Before anything subscribes to connectivity events: configuring later would
 // drop those subscriptions.
 configureConnectivityProbe();
+
+// A notification that arrives while the app is open shows as it would outside it, silently.
+configureForegroundPresentation();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -98,7 +103,7 @@ export function App() {
                             </View>
                           </PortalProvider>
                         </ToastProvider>
-                        {/* Push registration (Notification) joins here. */}
+                        <Notification />
                       </NavigationContainer>
                     </EventProvider>
                   </AppearanceByRole>

@@ -19,6 +19,7 @@ import {
   ForgotPasswordScreen,
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
+  ProfileScreen,
   SearchScreen,
   SelectScreen,
   ServiceDetailQRCodeScreen,
@@ -102,6 +103,7 @@ export function Navigator() {
         <Stack.Group>
           <Stack.Screen name="Drawer" component={DrawerScreen} options={noHeader} />
           <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Buscar serviço' }} />
+          <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Seu perfil' }} />
           <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'Histórico' }} />
           <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Detalhes do serviço' }} />
           <Stack.Screen name="ServiceDetailQRCode" component={ServiceDetailQRCodeScreen} options={{ title: 'QRCode' }} />

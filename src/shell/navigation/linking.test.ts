@@ -18,6 +18,8 @@ describe('addresses', () => {
   it.each<[string, string, PartialState<NavigationState>]>([
     ['the home', '/', stack(home)],
     ['the sign-in screen', '/entrar', stack({ name: 'SignIn' })],
+    ['the profile', '/perfil', stack(home, { name: 'Profile' })],
+    ['a detail over the profile', '/servico/42', stack(home, { name: 'Profile' }, detail)],
     ['a detail opened from a card', '/servico/42', stack(home, detail)],
     ['the QR code over the detail', '/servico/42', stack(home, detail, { name: 'ServiceDetailQRCode', params: { code: '1234' } })],
     ['the cancellation over the detail', '/servico/42', stack(home, detail, { name: 'ServiceJustifyCanceling', params: { servico: makeDetailServico() } })],
@@ -45,7 +47,8 @@ describe('addresses', () => {
 
 describe('what a link or a reload opens', () => {
   it.each([
-    ['/servico/57', ['Drawer', 'ServiceDetail']],
+    ['/servico/57', ['Drawer', 'Profile', 'ServiceDetail']],
+    ['/perfil', ['Drawer', 'Profile']],
     ['/novo-servico', ['Drawer', 'Search']],
     ['/', ['Drawer']],
   ])('%s builds %j', (path, names) => {
@@ -57,7 +60,7 @@ describe('what a link or a reload opens', () => {
   });
 
   it('can put more screens between the home and the linked detail', () => {
-    const linked = withRoutesBeneath(stateOf('/servico/57'), 'ServiceDetail', ['Profile']);
+    const linked = withRoutesBeneath(stack(home, { name: 'ServiceDetail' }), 'ServiceDetail', ['Profile']);
     expect(linked).toMatchObject({ index: 2, routes: [{ name: 'Drawer' }, { name: 'Profile' }, { name: 'ServiceDetail' }] });
     expect(namesOf(withRoutesBeneath(stateOf('/novo-servico'), 'ServiceDetail', ['Profile']))).toEqual(['Drawer', 'Search']);
   });

@@ -40,6 +40,7 @@ export const linkingScreens = {
   },
   SignIn: 'entrar',
   SignUpOptions: 'cadastro',
+  Profile: 'perfil',
   StatusPending: 'em-analise',
   Search: 'novo-servico',
   ...serviceDetailLinkingScreens,
@@ -47,10 +48,11 @@ export const linkingScreens = {
 
 /**
  * Screens that a link to the detail builds between the area's home and the
- * detail, bottom first. "Profile" goes here once its screen is registered:
- * a link that names a route the stack does not have is refused whole.
+ * detail, bottom first: back from a linked detail shows the profile, then the
+ * home. Only registered routes may stand here: a link that names a route the
+ * stack does not have is refused whole.
  */
-export const BENEATH_LINKED_DETAIL: readonly RootStackRouteName[] = [];
+export const BENEATH_LINKED_DETAIL: readonly RootStackRouteName[] = ['Profile'];
 
 /**
  * "servico/:id" opens the service detail; the id arrives as text and the

@@ -6,6 +6,7 @@ export {
   ForgotPasswordScreen,
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
+  ProfileScreen,
   SearchScreen,
   SelectScreen,
   ServiceDetailQRCodeScreen,

@@ -18,6 +18,7 @@ export const TovvaRoutes = later('TovvaRoutes');
 export const SearchScreen = later('SearchScreen');
 export const SelectScreen = later('SelectScreen');
 export const GoogleMapsAutocompleteScreen = later('GoogleMapsAutocompleteScreen');
+export const ProfileScreen = later('ProfileScreen');
 export const ServiceDetailScreen = later('ServiceDetailScreen');
 export const ServiceDetailQRCodeScreen = later('ServiceDetailQRCodeScreen');
 export const ServiceJustifyCancelingScreen = later('ServiceJustifyCancelingScreen');

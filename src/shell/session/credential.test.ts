@@ -1,4 +1,4 @@
-import { encodeCredential, latin1ToBase64 } from './credential';
+import { decodeCredential, encodeCredential, latin1ToBase64, renewedCredential } from './credential';
 
 describe('encodeCredential', () => {
   it.each([
@@ -19,5 +19,46 @@ describe('encodeCredential', () => {
 
   it.each([['€'], ['😀'], ['ő']])('refuses %j, which has no Latin-1 byte', (character) => {
     expect(() => encodeCredential('user', `x${character}`)).toThrow(character);
+  });
+});
+
+describe('decodeCredential', () => {
+  it.each([
+    ['maria@example.com', 'senha:123'],
+    ['(11) 98765-4321', 'ÿ'],
+    ['a', ''],
+    ['ab', 'c'],
+  ])('gives back the login %j and the password %j', (login, password) => {
+    expect(decodeCredential(encodeCredential(login, password))).toEqual({ login, password });
+  });
+
+  it.each([['not base64!'], ['YWJj'], ['YTpi='], ['']])('reads nothing from %j', (credential) => {
+    expect(decodeCredential(credential)).toBeUndefined();
+  });
+});
+
+describe('renewedCredential', () => {
+  const account = { email: 'nova@example.com', celular: '11912345678' };
+
+  it.each([
+    ['an e-mail that changed', 'velha@example.com', 'nova@example.com'],
+    ['a number that changed', '(11) 98765-4321', '11912345678'],
+    ['a number typed as digits that changed', '11987654321', '11912345678'],
+  ])('%s: rebuilt on the new login with the same password', (_case, login, newLogin) => {
+    expect(renewedCredential(encodeCredential(login, 'segredo'), account)).toBe(encodeCredential(newLogin, 'segredo'));
+  });
+
+  it.each([
+    ['the same e-mail', 'nova@example.com'],
+    ['the same e-mail in other letter case', 'Nova@Example.com'],
+    ['the same number with punctuation', '(11) 91234-5678'],
+    ['the same number as digits', '11912345678'],
+  ])('%s: kept', (_case, login) => {
+    expect(renewedCredential(encodeCredential(login, 'segredo'), account)).toBeUndefined();
+  });
+
+  it('an e-mail login stays when only the number changed, and a number login when only the e-mail did', () => {
+    expect(renewedCredential(encodeCredential('nova@example.com', 's'), { ...account, celular: '11900000000' })).toBeUndefined();
+    expect(renewedCredential(encodeCredential('11912345678', 's'), { ...account, email: 'outra@example.com' })).toBeUndefined();
   });
 });

@@ -32,3 +32,43 @@ export function latin1ToBase64(text: string): string {
 export function encodeCredential(login: string, password: string): string {
   return latin1ToBase64(`${login}:${password}`);
 }
+
+/** The text of a Base64 value taken one byte per character; undefined when it is not Base64. */
+export function base64ToLatin1(encoded: string): string | undefined {
+  if (encoded.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(encoded)) return undefined;
+  let text = '';
+  for (let i = 0; i < encoded.length; i += 4) {
+    const quad = encoded.slice(i, i + 4);
+    const [a, b, c, d] = [...quad].map((character) => (character === '=' ? 0 : ALPHABET.indexOf(character)));
+    const group = (a << 18) | (b << 12) | (c << 6) | d;
+    text += String.fromCharCode((group >> 16) & 255);
+    if (quad[2] !== '=') text += String.fromCharCode((group >> 8) & 255);
+    if (quad[3] !== '=') text += String.fromCharCode(group & 255);
+  }
+  return text;
+}
+
+/** The login and the password of a credential; undefined when it is not one. */
+export function decodeCredential(credential: string): { login: string; password: string } | undefined {
+  const text = base64ToLatin1(credential);
+  const colon = text?.indexOf(':') ?? -1;
+  if (text === undefined || colon < 0) return undefined;
+  return { login: text.slice(0, colon), password: text.slice(colon + 1) };
+}
+
+/**
+ * The credential once the account's e-mail or mobile number changed: the
+ * backend takes a login with "@" as the e-mail and any other as the number,
+ * so a credential built on the one that changed gets the new one, with the
+ * same password. Undefined when its login still names the account (or the
+ * credential cannot be read).
+ */
+export function renewedCredential(credential: string, account: { email: string; celular: string }): string | undefined {
+  const decoded = decodeCredential(credential);
+  if (!decoded) return undefined;
+  const { login, password } = decoded;
+  if (login.includes('@')) {
+    return login.toLowerCase() === account.email.toLowerCase() ? undefined : encodeCredential(account.email, password);
+  }
+  return login.replace(/\D/g, '') === account.celular ? undefined : encodeCredential(account.celular, password);
+}

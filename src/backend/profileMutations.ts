@@ -1,0 +1,72 @@
+import type { PickedFile } from '../platform/picturePicker';
+import { secureStorage } from '../platform/secureStorage';
+import { useAuth } from '../shell/session/AuthProvider';
+import { renewedCredential } from '../shell/session/credential';
+import { imagemApi } from './imagemApi';
+import { usuarioKeys } from './queryKeys';
+import type { Usuario } from './records';
+import { AUTH_TOKEN } from './storageKeys';
+import { usuarioApi } from './usuarioApi';
+import { useWriteMutation } from './useWriteMutation';
+
+/**
+ * Replaces the account's photo: the picture is uploaded, then its stored path
+ * saved on the account. Resolves to the path once saved; to undefined when
+ * the save answered anything but "ok" (the upload then stays unused). A
+ * failed upload fails the write, so its message shows and nothing changes.
+ */
+export function useProfilePhotoMutation() {
+  return useWriteMutation<{ id: number; file: PickedFile }, string | undefined>({
+    mutationFn: async ({ id, file }) => {
+      const path = await imagemApi.upload(file.uri, file.name, { baseName: 'avatar' });
+      const { data } = await usuarioApi.updateProfilePhoto({ id, imagem: path });
+      return data === 'ok' ? path : undefined;
+    },
+    // The profile shows the account as read from the backend: busy until it shows the new photo.
+    settle: (client, path, { id }) => (path ? client.invalidateQueries({ queryKey: usuarioKeys.detail(id) }) : undefined),
+  });
+}
+
+/**
+ * Saves the account's e-mail, number and CPF (the whole record goes). Once
+ * the backend took it, the record sent is the signed-in one, and a stored
+ * credential whose login was the e-mail or number that changed is rebuilt on
+ * the new one with the same password: built on the old login, the next
+ * request would be refused. Busy until the profile beneath reads the account again.
+ */
+export function useProfileEditMutation() {
+  const { updateUser, updateToken } = useAuth();
+  return useWriteMutation<Usuario, Usuario>({
+    mutationFn: async (usuario) => {
+      await usuarioApi.patch(usuario);
+      return usuario;
+    },
+    settle: async (client, usuario) => {
+      const credential = await secureStorage.getItem(AUTH_TOKEN);
+      const renewed = credential ? renewedCredential(credential, usuario) : undefined;
+      if (renewed) await updateToken(renewed);
+      await updateUser(usuario);
+      await client.invalidateQueries({ queryKey: usuarioKeys.detail(usuario.id) });
+    },
+  });
+}
+
+/**
+ * Saves the account's address and coordinates. Resolves true when the
+ * backend answered "ok", after the record sent became the signed-in one;
+ * false for any other answer, which changes nothing on the phone.
+ */
+export function useProfileAddressMutation() {
+  const { updateUser } = useAuth();
+  return useWriteMutation<Usuario, boolean>({
+    mutationFn: async (usuario) => {
+      const { data } = await usuarioApi.updateAddress(usuario);
+      return data === 'ok';
+    },
+    settle: async (client, saved, usuario) => {
+      if (!saved) return;
+      await updateUser(usuario);
+      await client.invalidateQueries({ queryKey: usuarioKeys.detail(usuario.id) });
+    },
+  });
+}
