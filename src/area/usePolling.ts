@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 /** How often the home lists are refreshed while they are on screen. */
@@ -8,7 +8,9 @@ export const POLL_INTERVAL_MS = 3000;
 /**
  * Keeps a screen's lists fresh while it has focus: `refetch` runs at once on
  * every focus and then every `intervalMs`, with at most one timer, none while
- * the screen is covered or the app is in the background.
+ * the screen is covered, the app is in the background or the query cache is
+ * offline. When the connection comes back the lists are refreshed once and the
+ * beat starts over from there, so the next poll comes a full period later.
  *
  * `refetch` must join a fetch that is still running instead of cancelling it
  * (`refetch({ cancelRefetch: false })`): a backend slower than the interval
@@ -35,6 +37,8 @@ export function usePolling(refetch: () => Promise<unknown>, intervalMs = POLL_IN
 
   const start = useCallback(() => {
     stop();
+    // Offline, a refetch would only wait for the connection: the return refreshes.
+    if (!onlineManager.isOnline()) return;
     timer.current = setInterval(() => {
       if (focusManager.isFocused()) void latestRefetch.current();
     }, intervalMs);
@@ -43,7 +47,7 @@ export function usePolling(refetch: () => Promise<unknown>, intervalMs = POLL_IN
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
-      void latestRefetch.current();
+      if (onlineManager.isOnline()) void latestRefetch.current();
       start();
       return () => {
         focused.current = false;
@@ -52,10 +56,22 @@ export function usePolling(refetch: () => Promise<unknown>, intervalMs = POLL_IN
     }, [start, stop]),
   );
 
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (!focused.current) return;
+        // The cache refetches its mounted queries on return as well; this
+        // refetch joins that one, so each list is asked for once.
+        if (online) void latestRefetch.current();
+        start();
+      }),
+    [start],
+  );
+
   const refresh = useCallback(async () => {
     stop();
     try {
-      await latestRefetch.current();
+      if (onlineManager.isOnline()) await latestRefetch.current();
     } finally {
       if (focused.current) start();
     }

@@ -18,6 +18,7 @@ import { AuthProvider, useAuth } from './session/AuthProvider';
 import { checkForUpdate } from './checkForUpdate';
 import { configureConnectivityProbe } from './connectivity/connectivityProbe';
 import { ConnectivityMonitor } from './connectivity/ConnectivityMonitor';
+import { OfflineBanner } from './connectivity/OfflineBanner';
 import { documentTitleFormatter } from './navigation/documentTitle';
 import { EventProvider } from './messages/EventProvider';
 import { linking } from './navigation/linking';
@@ -99,7 +100,7 @@ export function App() {
                           <PortalProvider>
                             <View style={styles.screen}>
                               <TrackingTransparencyComponent />
-                              <Routes />
+                              <OfflineBanner><Routes /></OfflineBanner>
                             </View>
                           </PortalProvider>
                         </ToastProvider>
