@@ -3,16 +3,16 @@
  * cache per test (no retries, nothing collected), safe-area metrics, a
  * navigation container, and a sign-in state the test controls.
  *
- * The sign-in state is a stand-in for `shell/AuthProvider`; a test file
+ * The sign-in state is a stand-in for `shell/session/AuthProvider`; a test file
  * opts in with
  *
- *   jest.mock('../shell/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+ *   jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
  */
 import { PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render, type screen } from '@testing-library/react-native';
 import {
   createContext,
   useContext,
@@ -187,4 +187,22 @@ export function deferred<T = void>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+// ---------------------------------------------------------------- presses
+
+type Host = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * Clicks the pressable `count` times in one task, as a burst of taps reaches
+ * a page: every click finds the control as it was last drawn, before React
+ * can draw it busy. The pressable's click handler is the one that ignores a
+ * disabled control, exactly as it does for a click on the web.
+ */
+export async function clickBurst(element: Host, count = 50): Promise<void> {
+  const onClick = element.props.onClick as ((event: { nativeEvent: object }) => void) | undefined;
+  if (!onClick) throw new Error('the element has no click handler');
+  await act(async () => {
+    for (let i = 0; i < count; i += 1) onClick({ nativeEvent: {} });
+  });
 }

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen, type TestRoute } from '../test-utils';
-import { clickBurst } from '../testPresses';
+import { renderScreen, type TestRoute, clickBurst } from '../test-utils';
 import { PoppinsText } from '../ui/PoppinsText';
 import { SignInScreen } from './SignInScreen';
 

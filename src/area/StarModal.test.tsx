@@ -6,9 +6,8 @@ import type { ApiResponse } from '../backend/apiClient';
 import { servicoKeys } from '../backend/queryKeys';
 import { servicoApi } from '../backend/servicoApi';
 import { toastService } from '../shell/messages/toastService';
-import { deferred, renderWithProviders } from '../test-utils';
+import { deferred, renderWithProviders, clickBurst } from '../test-utils';
 import { VIEWERS } from '../testFixtures';
-import { clickBurst } from '../testPresses';
 import { StarModal } from './StarModal';
 
 jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { toastService } from '../shell/messages/toastService';
-import { renderWithProviders } from '../test-utils';
-import { clickBurst } from '../testPresses';
+import { renderWithProviders, clickBurst } from '../test-utils';
 import { ACCEPTED_PAUSE_MS, ServiceDetailCodeComponent, type CodeOutcome } from './ServiceDetailCodeComponent';
 
 jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);

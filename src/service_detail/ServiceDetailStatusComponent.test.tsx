@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { clickBurst } from '../test-utils';
 import * as Location from 'expo-location';
 import { HttpResponse } from 'msw';
 
 import type { Servico, ServicoStatus } from '../backend/records';
 import { recordingServer, type RecordedRequest } from '../backend/recordingServer';
 import { toastService } from '../shell/messages/toastService';
-import { clickBurst } from '../testPresses';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
 import { makeDetailServico, TOVVA_ID, VIEWERS } from '../testFixtures';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { clickBurst } from '../test-utils';
 import { HttpResponse } from 'msw';
 
 import type { Servico, Usuario } from '../backend/records';
 import { recordingServer } from '../backend/recordingServer';
 import { toastService } from '../shell/messages/toastService';
-import { clickBurst } from '../testPresses';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
 import { makeDetailServico, VIEWERS } from '../testFixtures';
 

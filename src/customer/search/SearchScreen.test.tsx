@@ -23,8 +23,7 @@ import {
   renderSearch,
   settle,
 } from './searchTestHarness';
-import { deferred } from '../../test-utils';
-import { clickBurst } from '../../testPresses';
+import { deferred, clickBurst } from '../../test-utils';
 import { NO_ACTING_COMPANY_MESSAGE, UNCONFIRMED_CREATION_MESSAGE } from './SearchScreen';
 import { todayText } from './todayText';
 
