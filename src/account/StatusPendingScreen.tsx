@@ -7,7 +7,6 @@ import { cadastroGeralKeys } from '../backend/queryKeys';
 import type { CadastroGeral } from '../backend/records';
 import { usuarioApi } from '../backend/usuarioApi';
 import { AppRefreshControl } from '../platform/refreshControl';
-import { settings } from '../platform/settings';
 import { useAuth } from '../shell/session/AuthProvider';
 import { catchError } from '../shell/messages/catchError';
 import { Button } from '../ui/Button';
@@ -17,17 +16,11 @@ import { FooterComponent } from '../ui/FooterComponent';
 import { PoppinsText } from '../ui/PoppinsText';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useRefreshOnFocus } from '../ui/useRefreshOnFocus';
+import { whatsappLink } from './supportContact';
 
 const illustration = require('../../assets/images/waiting.png');
 // Own proportions of the picture, so its height follows the width it is given.
 const ILLUSTRATION_RATIO = 480 / 640;
-
-/** The support number as the click-to-chat link wants it: digits only, with the country code. */
-function whatsappLink(whatsApp: string | undefined): string {
-  const digits = (whatsApp ?? '').replace(/\D/g, '');
-  if (!digits) throw new Error('Telefone inválido.');
-  return `${settings.whatsappHost}/55${digits}`;
-}
 
 /**
  * The only screen of an account waiting for approval. Reading the account

@@ -20,6 +20,7 @@ import {
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
   ProfileScreen,
+  SettingsScreen,
   SearchScreen,
   SelectScreen,
   ServiceDetailQRCodeScreen,
@@ -104,6 +105,7 @@ export function Navigator() {
           <Stack.Screen name="Drawer" component={DrawerScreen} options={noHeader} />
           <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Buscar serviço' }} />
           <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Seu perfil' }} />
+          <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Configurações' }} />
           <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'Histórico' }} />
           <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Detalhes do serviço' }} />
           <Stack.Screen name="ServiceDetailQRCode" component={ServiceDetailQRCodeScreen} options={{ title: 'QRCode' }} />

@@ -41,6 +41,7 @@ export const linkingScreens = {
   SignIn: 'entrar',
   SignUpOptions: 'cadastro',
   Profile: 'perfil',
+  Settings: 'configuracoes',
   StatusPending: 'em-analise',
   Search: 'novo-servico',
   ...serviceDetailLinkingScreens,

@@ -7,6 +7,7 @@ export {
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
   ProfileScreen,
+  SettingsScreen,
   SearchScreen,
   SelectScreen,
   ServiceDetailQRCodeScreen,

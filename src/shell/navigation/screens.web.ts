@@ -19,6 +19,7 @@ export const SearchScreen = later('SearchScreen');
 export const SelectScreen = later('SelectScreen');
 export const GoogleMapsAutocompleteScreen = later('GoogleMapsAutocompleteScreen');
 export const ProfileScreen = later('ProfileScreen');
+export const SettingsScreen = later('SettingsScreen');
 export const ServiceDetailScreen = later('ServiceDetailScreen');
 export const ServiceDetailQRCodeScreen = later('ServiceDetailQRCodeScreen');
 export const ServiceJustifyCancelingScreen = later('ServiceJustifyCancelingScreen');
