@@ -49,6 +49,7 @@ export function CodeCellsComponent({
       editable={!busy}
       cellCount={CODE_LENGTH}
       rootStyle={[styles.row, align === 'center' && styles.centred]}
+      textInputStyle={styles.input}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete="one-time-code"
@@ -74,6 +75,8 @@ export function CodeCellsComponent({
 }
 
 const styles = StyleSheet.create({
+  // The entry lies over the cells to take the touches; on the web its digits would show through faintly.
+  input: { color: 'transparent' },
   row: { gap: 8, justifyContent: 'flex-start' },
   centred: { justifyContent: 'center' },
   // 80 wide where there is room; on a narrow phone the four cells share the line.
