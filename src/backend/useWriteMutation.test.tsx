@@ -1,4 +1,4 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -95,6 +95,22 @@ describe('useWriteMutation', () => {
 
     expect(catchError).toHaveBeenCalledTimes(toasts * 2);
     if (toasts) expect(catchError).toHaveBeenCalledWith(failure);
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('sends a write pressed while offline at once instead of holding it for later', async () => {
+    const write = jest.fn(async () => Promise.reject(new TypeError('Network request failed')));
+    const { result } = await setup({ mutationFn: write });
+    onlineManager.setOnline(false);
+    try {
+      await act(async () => {
+        await expect(result.current.run(undefined)).resolves.toBeUndefined();
+      });
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(catchError).toHaveBeenCalledTimes(1);
     expect(result.current.busy).toBe(false);
   });
 });

@@ -16,7 +16,10 @@ export function queryClientConfig(): QueryClientConfig {
   return {
     defaultOptions: {
       queries: { retry: 0 },
-      mutations: { retry: 0 },
+      // A write goes out when pressed, online or not: held back offline it would
+      // leave its control busy and land minutes later, unasked. Offline it fails
+      // at once with the no-connection message instead.
+      mutations: { retry: 0, networkMode: 'always' },
     },
     mutationCache: new MutationCache({
       onError: (error, _vars, _context, mutation) => {
