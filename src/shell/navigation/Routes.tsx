@@ -19,6 +19,7 @@ import {
   ForgotPasswordScreen,
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
+  ProfileEditScreen,
   ProfileScreen,
   SettingsScreen,
   SearchScreen,
@@ -106,6 +107,7 @@ export function Navigator() {
           <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Buscar serviço' }} />
           <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Seu perfil' }} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Configurações' }} />
+          <Stack.Screen name="ProfileEdit" component={ProfileEditScreen} options={{ title: 'Editar perfil' }} />
           <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'Histórico' }} />
           <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Detalhes do serviço' }} />
           <Stack.Screen name="ServiceDetailQRCode" component={ServiceDetailQRCodeScreen} options={{ title: 'QRCode' }} />

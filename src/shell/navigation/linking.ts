@@ -42,6 +42,7 @@ export const linkingScreens = {
   SignUpOptions: 'cadastro',
   Profile: 'perfil',
   Settings: 'configuracoes',
+  ProfileEdit: 'perfil/editar',
   StatusPending: 'em-analise',
   Search: 'novo-servico',
   ...serviceDetailLinkingScreens,

@@ -6,6 +6,7 @@ export {
   ForgotPasswordScreen,
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
+  ProfileEditScreen,
   ProfileScreen,
   SettingsScreen,
   SearchScreen,

@@ -20,6 +20,7 @@ export const SelectScreen = later('SelectScreen');
 export const GoogleMapsAutocompleteScreen = later('GoogleMapsAutocompleteScreen');
 export const ProfileScreen = later('ProfileScreen');
 export const SettingsScreen = later('SettingsScreen');
+export const ProfileEditScreen = later('ProfileEditScreen');
 export const ServiceDetailScreen = later('ServiceDetailScreen');
 export const ServiceDetailQRCodeScreen = later('ServiceDetailQRCodeScreen');
 export const ServiceJustifyCancelingScreen = later('ServiceJustifyCancelingScreen');

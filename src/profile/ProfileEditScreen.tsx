@@ -1,0 +1,101 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { useProfileEditMutation } from '../backend/profileMutations';
+import type { Usuario } from '../backend/records';
+import { useAuth } from '../shell/session/AuthProvider';
+import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+import { Container } from '../ui/Container';
+import { FooterComponent } from '../ui/FooterComponent';
+import { FormInputComponent } from '../ui/FormInputComponent';
+import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
+import { applyPattern, PATTERNS, unMask } from '../ui/masks';
+import { requiredRule } from '../ui/requiredRule';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+
+interface ProfileEditForm {
+  email: string;
+  phone: string;
+  cpf: string;
+}
+
+const emailRules = { validate: requiredRule('Este campo é obrigatório') };
+const requiredRules = { validate: requiredRule('Campo obrigatório') };
+
+function firstValues(user: Usuario): ProfileEditForm {
+  return {
+    email: user.email,
+    // A stored ten-digit number shows in the eleven-digit pattern until it is edited.
+    phone: applyPattern(user.celular, PATTERNS.phone),
+    cpf: applyPattern(user.cpf, PATTERNS.cpf),
+  };
+}
+
+/**
+ * The account's e-mail, mobile number and CPF. The whole signed-in record
+ * goes with the new values; once saved it is the signed-in record, and the
+ * stored login follows a changed e-mail or number (see the edit's write).
+ */
+export function ProfileEditScreen() {
+  useStatusBarOnFocus(colors.white, 'dark');
+  const navigation = useNavigation();
+  const { user } = useAuth();
+  // Read once: a later change of the sign-in state does not overwrite what is being typed.
+  const [defaultValues] = useState(() => firstValues(user));
+  const {
+    control,
+    handleSubmit,
+    formState: { isSubmitting },
+  } = useForm<ProfileEditForm>({ defaultValues });
+  const edit = useProfileEditMutation();
+
+  const onSubmit = handleSubmit(async ({ email, phone, cpf }) => {
+    // The backend keeps the address without the spaces around it, and the
+    // stored login must be the address the backend knows.
+    const usuario: Usuario = { ...user, email: email.trim(), celular: unMask(phone), cpf: unMask(cpf) };
+    // A refusal shows as the red toast and keeps the screen with what was typed.
+    if (await edit.run(usuario)) navigation.goBack();
+  });
+
+  const busy = isSubmitting || edit.busy;
+
+  return (
+    <Container testID="profile-edit">
+      <KeyboardAwareContainer>
+        <FormInputComponent
+          control={control}
+          name="email"
+          label="E-mail"
+          rules={emailRules}
+          inputProps={{
+            placeholder: 'seuemail@exemplo.com',
+            keyboardType: 'email-address',
+            autoComplete: 'email',
+            editable: !busy,
+          }}
+        />
+        <FormInputComponent
+          control={control}
+          name="phone"
+          label="Telefone"
+          mask="phone"
+          rules={requiredRules}
+          inputProps={{ keyboardType: 'phone-pad', autoComplete: 'tel', editable: !busy }}
+        />
+        <FormInputComponent
+          control={control}
+          name="cpf"
+          label="CPF"
+          mask={PATTERNS.cpf}
+          rules={requiredRules}
+          inputProps={{ placeholder: PATTERNS.cpf, keyboardType: 'phone-pad', editable: !busy }}
+        />
+      </KeyboardAwareContainer>
+      <FooterComponent>
+        <Button title="Salvar" appearance="default" loading={busy} onPress={() => void onSubmit()} testID="profile-edit-submit" />
+      </FooterComponent>
+    </Container>
+  );
+}
