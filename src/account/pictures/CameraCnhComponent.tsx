@@ -38,6 +38,9 @@ export function chooseRatio(offered: readonly CameraRatio[]): CameraRatio {
   return offered[0] ?? PREFERRED_RATIO;
 }
 
+export const CAMERA_REFUSED =
+  'A câmera continua sem permissão. Volte para escolher a foto na galeria ou um arquivo PDF, ou permita o acesso à câmera nas configurações.';
+
 export type CameraCnhComponentProps = {
   /** Called with the address of the picture the user kept. */
   onSubmit(uri: string): void;
@@ -51,9 +54,20 @@ export function CameraCnhComponent({ onSubmit }: CameraCnhComponentProps) {
   const [picture, setPicture] = useState('');
   const [ratio, setRatio] = useState<CameraRatio>(PREFERRED_RATIO);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
 
   const boxWidth = windowWidth * 0.8;
   const box = { width: boxWidth, height: Math.round(boxWidth * 1.33333) };
+
+  // A refusal leaves the explanation in place; the other sources are one step back.
+  const askPermission = async () => {
+    try {
+      const answer = await requestPermission();
+      if (!answer.granted) setRefused(true);
+    } catch {
+      setRefused(true);
+    }
+  };
 
   if (!permission) return null;
 
@@ -69,14 +83,21 @@ export function CameraCnhComponent({ onSubmit }: CameraCnhComponentProps) {
             nos permitirá validar suas informações com precisão e agilidade. Por favor, clique no botão abaixo para
             permitir o acesso à sua câmera e tirar a foto do documento.
           </PoppinsText>
+          {refused ? (
+            <PoppinsText
+              fontSize={12}
+              fontWeight="600"
+              textAlign="center"
+              lineHeight={1.5}
+              style={styles.text}
+              testID="camera-cnh-refused"
+            >
+              {CAMERA_REFUSED}
+            </PoppinsText>
+          ) : null}
         </View>
         <FooterComponent>
-          <Button
-            title="Permitir"
-            appearance="dark"
-            onPress={() => void requestPermission().catch(() => undefined)}
-            testID="camera-cnh-allow"
-          />
+          <Button title="Permitir" appearance="dark" onPress={() => void askPermission()} testID="camera-cnh-allow" />
         </FooterComponent>
       </View>
     );

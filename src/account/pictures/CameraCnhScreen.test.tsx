@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { cameraCnhNotifer, type CameraCnhPicture } from '../../shell/messages/notifiers';
 import { toastService } from '../../shell/messages/toastService';
 import { renderScreen } from '../../test-utils';
-import { CameraCnhComponent, chooseRatio, ratiosOfSizes } from './CameraCnhComponent';
+import { CAMERA_REFUSED, CameraCnhComponent, chooseRatio, ratiosOfSizes } from './CameraCnhComponent';
 import { CameraCnhScreen } from './CameraCnhScreen';
 
 const takePictureAsync = jest.fn();
@@ -50,10 +50,12 @@ describe('CameraCnhComponent', () => {
 
     expect(screen.getByText('Sem permissão para utilizar a câmera.')).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-cnh-view')).toBeNull();
+    expect(screen.queryByText(CAMERA_REFUSED)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Permitir' }));
 
     expect(request).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Sem permissão para utilizar a câmera.')).toBeOnTheScreen();
+    expect(await screen.findByText(CAMERA_REFUSED)).toBeOnTheScreen();
   });
 
   it('draws the back camera in a centred portrait box 80 % of the window wide', async () => {
