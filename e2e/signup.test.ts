@@ -209,10 +209,7 @@ describe('sign-up', () => {
 
       await startSignUp(page, person.kind);
       await fillPersonalData(page, person);
-      await fillAddress(page, person).catch(async (error) => {
-        await page.screenshot({ path: `/tmp/helperJ1/fail-${person.kind}.png` });
-        throw error;
-      });
+      await fillAddress(page, person);
       await setPassword(page, 'senha-nova-1');
 
       await page.getByText('Perfil em análise', { exact: true }).waitFor();
