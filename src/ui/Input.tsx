@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { StartIonicons } from './startIcons';
 import { applyPattern, moneyInputMask, phoneMask } from './masks';
 import { PoppinsText } from './PoppinsText';
 import { Tooltip } from './Tooltip';
@@ -126,7 +126,7 @@ export function Input({
             onPress={() => setHidden((shown) => !shown)}
             testID={testID ? `${testID}-toggle` : undefined}
           >
-            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={24} color={colors.paragraph} />
+            <StartIonicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={24} color={colors.paragraph} />
           </Pressable>
         ) : null}
         {error ? <Tooltip errorLabel={error} testID={testID ? `${testID}-error` : undefined} /> : null}

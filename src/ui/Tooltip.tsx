@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 
 import { colors } from './colors';
+import { StartFeather } from './startIcons';
 import { PoppinsText } from './PoppinsText';
 
 interface Anchor {
@@ -34,7 +34,7 @@ export function Tooltip({ errorLabel, testID = 'tooltip' }: TooltipProps) {
   };
   const hide = () => setOpen(false);
 
-  const icon = <Feather name="info" size={ICON_SIZE} color={colors.danger} />;
+  const icon = <StartFeather name="info" size={ICON_SIZE} color={colors.danger} />;
 
   return (
     <>

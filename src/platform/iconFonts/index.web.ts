@@ -1,14 +1,16 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-
 import type { IconFonts } from './types';
 
 export type { IconFonts } from './types';
 
 /**
- * The icon fonts loaded before the first screen is drawn. FontAwesome 5 is
- * drawn only by screens further in, and its module carries large glyph
- * tables: on the web it comes with those screens' chunk, and its icons load
- * their font when they are first drawn.
+ * The icon fonts loaded before the first screen is drawn, under the family
+ * names the icon sets give them. The font files are named here rather than
+ * taken from the sets' modules: those carry glyph tables, and the first web
+ * chunk has no other use for them. FontAwesome 5 is drawn only by screens
+ * further in: on the web it comes with those screens' chunk, and its icons
+ * load their font when they are first drawn.
  */
-export const iconFonts: IconFonts = { ...Ionicons.font, ...Feather.font };
+export const iconFonts: IconFonts = {
+  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+};

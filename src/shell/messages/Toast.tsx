@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/colors';
 import { PoppinsText } from '../../ui/PoppinsText';
+import { StartIonicons } from '../../ui/startIcons';
 import { nativeAnimatedDriver } from '../../platform/animatedDriver';
 import type { ToastContent, ToastType } from './toastTypes';
 import { useTimeout } from '../useTimeout';
@@ -18,7 +18,7 @@ const SLIDE_MS = 300;
 // since at the default stiffness such a damping takes seconds to settle.
 const MOVE_SPRING = { damping: 500, stiffness: 10000, mass: 1 } as const;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof StartIonicons>['name'];
 
 const looks: Record<ToastType, { background?: string; text: string; icon?: IconName }> = {
   success: { background: colors.success, text: colors.white, icon: 'checkmark-circle' },
@@ -102,7 +102,7 @@ export function Toast({ content, position, close, openedAt }: ToastProps) {
     >
       <View style={styles.texts}>
         <View style={styles.titleRow}>
-          {look.icon ? <Ionicons name={look.icon} size={24} color={look.text} style={styles.icon} /> : null}
+          {look.icon ? <StartIonicons name={look.icon} size={24} color={look.text} style={styles.icon} /> : null}
           <PoppinsText fontWeight="700" color={look.text} flexShrink>
             {content.title}
           </PoppinsText>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { ParamListBase } from '@react-navigation/native';
 import {
@@ -11,6 +10,7 @@ import { Suspense, type ReactNode } from 'react';
 import { SignInScreen } from '../../account/SignInScreen';
 import { colors } from '../../ui/colors';
 import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';
+import { StartIonicons } from '../../ui/startIcons';
 import { useAuth } from '../session/AuthProvider';
 import type { RootStackParamList } from './navigationTypes';
 import {
@@ -44,7 +44,7 @@ import {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function BackIcon({ tintColor }: { tintColor?: string }) {
-  return <Ionicons name="chevron-back-outline" size={24} color={tintColor ?? colors.primary} />;
+  return <StartIonicons name="chevron-back-outline" size={24} color={tintColor ?? colors.primary} />;
 }
 
 /**
