@@ -20,6 +20,7 @@ import {
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
   ProfileEditScreen,
+  ProfileClientUsersScreen,
   ProfileScreen,
   SettingsScreen,
   SearchScreen,
@@ -108,6 +109,7 @@ export function Navigator() {
           <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Seu perfil' }} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Configurações' }} />
           <Stack.Screen name="ProfileEdit" component={ProfileEditScreen} options={{ title: 'Editar perfil' }} />
+          <Stack.Screen name="ProfileClientUsers" component={ProfileClientUsersScreen} options={{ title: 'Clientes' }} />
           <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'Histórico' }} />
           <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Detalhes do serviço' }} />
           <Stack.Screen name="ServiceDetailQRCode" component={ServiceDetailQRCodeScreen} options={{ title: 'QRCode' }} />

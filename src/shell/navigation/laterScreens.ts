@@ -17,6 +17,7 @@ import { SearchScreen as Search } from '../../customer/search/SearchScreen';
 import { SelectScreen as Select } from '../../customer/select/SelectScreen';
 import { HistoryScreen as History } from '../../history/HistoryScreen';
 import { GoogleMapsAutocompleteScreen as GoogleMapsAutocomplete } from '../../profile/GoogleMapsAutocompleteScreen';
+import { ProfileClientUsersScreen as ProfileClientUsers } from '../../profile/ProfileClientUsersScreen';
 import { ProfileEditScreen as ProfileEdit } from '../../profile/ProfileEditScreen';
 import { ProfileScreen as Profile } from '../../profile/ProfileScreen';
 import { SettingsScreen as Settings } from '../../profile/SettingsScreen';
@@ -46,6 +47,7 @@ export const GoogleMapsAutocompleteScreen = withScreenErrorBoundary(GoogleMapsAu
 export const ProfileScreen = withScreenErrorBoundary(Profile);
 export const SettingsScreen = withScreenErrorBoundary(Settings);
 export const ProfileEditScreen = withScreenErrorBoundary(ProfileEdit);
+export const ProfileClientUsersScreen = withScreenErrorBoundary(ProfileClientUsers);
 export const ServiceDetailQRCodeScreen = withScreenErrorBoundary(ServiceDetailQRCode);
 export const ServiceDetailScreen = withScreenErrorBoundary(ServiceDetail);
 export const ServiceJustifyCancelingScreen = withScreenErrorBoundary(ServiceJustifyCanceling);

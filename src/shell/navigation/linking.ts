@@ -43,6 +43,7 @@ export const linkingScreens = {
   Profile: 'perfil',
   Settings: 'configuracoes',
   ProfileEdit: 'perfil/editar',
+  ProfileClientUsers: 'perfil/clientes',
   StatusPending: 'em-analise',
   Search: 'novo-servico',
   ...serviceDetailLinkingScreens,

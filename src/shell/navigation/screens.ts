@@ -7,6 +7,7 @@ export {
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
   ProfileEditScreen,
+  ProfileClientUsersScreen,
   ProfileScreen,
   SettingsScreen,
   SearchScreen,

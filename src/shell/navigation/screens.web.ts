@@ -21,6 +21,7 @@ export const GoogleMapsAutocompleteScreen = later('GoogleMapsAutocompleteScreen'
 export const ProfileScreen = later('ProfileScreen');
 export const SettingsScreen = later('SettingsScreen');
 export const ProfileEditScreen = later('ProfileEditScreen');
+export const ProfileClientUsersScreen = later('ProfileClientUsersScreen');
 export const ServiceDetailScreen = later('ServiceDetailScreen');
 export const ServiceDetailQRCodeScreen = later('ServiceDetailQRCodeScreen');
 export const ServiceJustifyCancelingScreen = later('ServiceJustifyCancelingScreen');

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
+
+import { recordingServer } from '../backend/recordingServer';
+import { newCliente, newUsuarioCliente, type UsuarioCliente } from '../backend/records';
+import { OtherScreen, renderScreen } from '../test-utils';
+import { ProfileClientUsersScreen } from './ProfileClientUsersScreen';
+
+jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+
+const backend = recordingServer();
+beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => backend.server.close());
+beforeEach(() => backend.reset());
+
+const link = (id: number, idCliente: number, fields: Partial<UsuarioCliente['cliente']> = {}): UsuarioCliente => ({
+  id,
+  cliente: { ...newCliente(), id: idCliente, nome: `Empresa ${idCliente}`, ...fields },
+});
+const LEOPOLDINA = link(8, 10, { nome: 'Distribuidora Leopoldina', imagem: 'uploads/leopoldina.png' });
+const CAMPINAS = link(9, 11, { nome: 'Mercado Central Campinas' });
+
+/** A link as the list hands it over: read from JSON. */
+const asListed = (record: UsuarioCliente) => JSON.parse(JSON.stringify(record));
+
+function answer(links: UsuarioCliente[]) {
+  backend.replyWith(() => HttpResponse.json({ data: links }));
+}
+
+async function openClientUsers(chosen: UsuarioCliente = LEOPOLDINA) {
+  const result = await renderScreen('Profile', OtherScreen, {
+    user: { id: 1, nome: 'Ana Cliente', indCliente: 'S' },
+    usuarioCliente: chosen,
+    routes: [{ name: 'ProfileClientUsers', component: ProfileClientUsersScreen }],
+  });
+  await act(async () => result.navigationRef.navigate('ProfileClientUsers'));
+  return result;
+}
+
+const rows = () => screen.queryAllByRole('radio');
+const ticked = () => rows().filter((row) => row.props.accessibilityState?.checked).map((row) => row.props.accessibilityLabel);
+const saveButton = () => screen.getByTestId('client-users-save');
+
+describe('ProfileClientUsersScreen', () => {
+  it("lists the account's links, reading them by its id, with the chosen one ticked", async () => {
+    answer([LEOPOLDINA, CAMPINAS]);
+    await openClientUsers();
+    await screen.findByText('Mercado Central Campinas');
+
+    expect(backend.last().url.pathname).toBe('/usuarioCliente/buscar');
+    expect(backend.last().url.searchParams.get('idUsuario')).toBe('1');
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['Distribuidora Leopoldina', 'Mercado Central Campinas']);
+    expect(ticked()).toEqual(['Distribuidora Leopoldina']);
+    const pictures = screen.getAllByTestId('client-user-picture').map((picture) => picture.props.source);
+    expect(pictures).toEqual([{ uri: 'http://localhost:8080/uploads/leopoldina.png' }, require('../../assets/images/avatar-placeholder.png')]);
+  });
+
+  it('a company without a name shows "XXX"', async () => {
+    answer([link(8, 10, { nome: '' })]);
+    await openClientUsers();
+    expect(await screen.findByText('XXX')).toBeOnTheScreen();
+  });
+
+  it('pressing a row only moves the tick; "Salvar" makes it the acting company and closes at once', async () => {
+    answer([LEOPOLDINA, CAMPINAS]);
+    // The storage write may take its time: the screen does not wait for it.
+    const { auth, navigationRef } = await openClientUsers();
+    jest.mocked(auth.updateUsuarioCliente).mockReturnValue(new Promise(() => {}));
+    const campinas = await screen.findByRole('radio', { name: 'Mercado Central Campinas' });
+    await act(() => fireEvent.press(campinas));
+    expect(ticked()).toEqual(['Mercado Central Campinas']);
+    expect(auth.updateUsuarioCliente).not.toHaveBeenCalled();
+
+    await act(() => fireEvent.press(saveButton()));
+    expect(auth.updateUsuarioCliente).toHaveBeenCalledWith(asListed(CAMPINAS));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
+  });
+
+  it('leaving by the back control discards the choice', async () => {
+    answer([LEOPOLDINA, CAMPINAS]);
+    const { auth, navigationRef } = await openClientUsers();
+    const campinas = await screen.findByRole('radio', { name: 'Mercado Central Campinas' });
+    await act(() => fireEvent.press(campinas));
+    await act(async () => navigationRef.goBack());
+    expect(auth.updateUsuarioCliente).not.toHaveBeenCalled();
+  });
+
+  it('a single link shows ticked and saves again', async () => {
+    answer([LEOPOLDINA]);
+    const { auth } = await openClientUsers();
+    await screen.findByText('Distribuidora Leopoldina');
+    expect(ticked()).toEqual(['Distribuidora Leopoldina']);
+    await act(() => fireEvent.press(saveButton()));
+    expect(auth.updateUsuarioCliente).toHaveBeenCalledWith(LEOPOLDINA);
+  });
+
+  it('a stored choice that is not in the list ticks nothing until a row is pressed', async () => {
+    answer([CAMPINAS]);
+    await openClientUsers(link(99, 50));
+    await screen.findByText('Mercado Central Campinas');
+    expect(ticked()).toEqual([]);
+  });
+
+  it('"Salvar" cannot be pressed until a company is chosen, when none was', async () => {
+    answer([CAMPINAS]);
+    const { auth } = await openClientUsers(newUsuarioCliente());
+    await screen.findByText('Mercado Central Campinas');
+    expect(saveButton()).toBeDisabled();
+    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'Mercado Central Campinas' })));
+    expect(saveButton()).toBeEnabled();
+    await act(() => fireEvent.press(saveButton()));
+    expect(auth.updateUsuarioCliente).toHaveBeenCalledWith(asListed(CAMPINAS));
+  });
+
+  it('shows "Nenhum cliente" for an empty list', async () => {
+    answer([]);
+    await openClientUsers(newUsuarioCliente());
+    expect(await screen.findByText('Nenhum cliente')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('shows nothing while the list has not come, nor when it fails', async () => {
+    backend.replyWith(() => HttpResponse.text('Falhou', { status: 500 }));
+    await openClientUsers();
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(screen.queryByTestId('client-users-list')).toBeNull();
+    expect(screen.queryByText('SALVAR')).toBeNull();
+  });
+});

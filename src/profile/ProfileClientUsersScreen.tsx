@@ -1,0 +1,85 @@
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { usuarioClienteKeys } from '../backend/queryKeys';
+import type { UsuarioCliente } from '../backend/records';
+import { usuarioClienteApi } from '../backend/usuarioClienteApi';
+import { useAuth } from '../shell/session/AuthProvider';
+import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+import { Container } from '../ui/Container';
+import { FooterComponent } from '../ui/FooterComponent';
+import { PoppinsText } from '../ui/PoppinsText';
+import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { ClientUserItemComponent } from './ClientUserItemComponent';
+
+const keyExtractor = (item: UsuarioCliente) => `cliente-${item.id}`;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/**
+ * The client company the app acts for, among the account's links. Nothing
+ * changes until "Salvar": then the home, the history and the request form
+ * follow the company chosen, as they are keyed by its id.
+ */
+export function ProfileClientUsersScreen() {
+  useStatusBarOnFocus(colors.white, 'dark');
+  const navigation = useNavigation();
+  const { user, usuarioCliente, updateUsuarioCliente } = useAuth();
+  const [selection, setSelection] = useState<UsuarioCliente>(usuarioCliente);
+
+  const links = useQuery({
+    queryKey: usuarioClienteKeys.list(user.id),
+    queryFn: async ({ signal }) => (await usuarioClienteApi.get({ idUsuario: user.id }, { signal })).data.data,
+    enabled: user.id > 0,
+  });
+
+  const save = () => {
+    // The choice is held at once; its storage write finishes on its own.
+    void updateUsuarioCliente(selection);
+    navigation.goBack();
+  };
+
+  const renderItem: ListRenderItem<UsuarioCliente> = ({ item }) => (
+    <ClientUserItemComponent
+      usuarioCliente={item}
+      checked={item.id === selection.id}
+      onPress={() => setSelection(item)}
+      testID={`client-user-${item.id}`}
+    />
+  );
+
+  // A failed read shows nothing either: opening the screen again reads again.
+  if (!links.data) return <Container testID="client-users" />;
+
+  return (
+    <Container testID="client-users">
+      <FlatList
+        data={links.data}
+        extraData={selection.id}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={
+          <PoppinsText fontWeight="300" textAlign="center">
+            Nenhum cliente
+          </PoppinsText>
+        }
+        testID="client-users-list"
+      />
+      <FooterComponent>
+        <Button title="Salvar" appearance="default" disabled={!selection.id} onPress={save} testID="client-users-save" />
+      </FooterComponent>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24 },
+  separator: { height: 16 },
+});
