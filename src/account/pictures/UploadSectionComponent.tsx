@@ -144,15 +144,17 @@ export function UploadSectionComponent({
             style={[styles.thumbnail, { aspectRatio: usesDocumentCamera ? 3 / 4 : 1 }]}
             testID={`${eventKey}-thumbnail`}
           />
+          {/* A 32-wide button in a 44-wide touch area. */}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Remover ${label}`}
-            hitSlop={6}
             onPress={() => onSubmit('')}
-            style={styles.delete}
+            style={styles.deleteArea}
             testID={`${eventKey}-delete`}
           >
-            <Ionicons name="trash-outline" size={16} color={colors.white} />
+            <View style={styles.delete}>
+              <Ionicons name="trash-outline" size={16} color={colors.white} />
+            </View>
           </Pressable>
         </View>
       </View>
@@ -177,10 +179,16 @@ const styles = StyleSheet.create({
   previewLabel: { marginBottom: 8 },
   thumbnailBox: { width: 120 },
   thumbnail: { width: 120, borderRadius: 12, backgroundColor: colors.off_white },
-  delete: {
+  deleteArea: {
     position: 'absolute',
-    top: -10,
-    right: -10,
+    top: -16,
+    right: -16,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  delete: {
     width: 32,
     height: 32,
     borderRadius: 16,

@@ -229,9 +229,11 @@ export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp
               disabled={busy}
               testID={`sign-up-${name}`}
             >
-              {/* Drawn as a select button; the press is the sheet trigger's around it. */}
+              {/* Drawn as a select button; the press and the name are the sheet trigger's around it. */}
               <SelectButtonComponent
                 as={View}
+                accessibilityRole={undefined}
+                accessibilityLabel={undefined}
                 icon="cloud-upload-outline"
                 placeholder={fileName || label}
                 isFilled={Boolean(fileName)}

@@ -39,7 +39,7 @@ export function DatePickerModal({ visible, date, onConfirm, onCancel, title, tes
   };
 
   return (
-    <DateSheet visible={visible} title={title} testID={testID} onCancel={cancel} onConfirm={confirm}>
+    <DateSheet visible={visible} animationType="none" title={title} testID={testID} onCancel={cancel} onConfirm={confirm}>
       <input
         type="date"
         lang="pt-BR"

@@ -12,6 +12,8 @@ export function localMidnight(date: Date): Date {
 
 type DateSheetProps = {
   visible: boolean;
+  /** How the sheet comes in; default "slide". */
+  animationType?: 'none' | 'slide' | 'fade';
   title?: string;
   onConfirm(): void;
   onCancel(): void;
@@ -20,11 +22,19 @@ type DateSheetProps = {
 };
 
 /** A bottom sheet over a dimmed screen, holding a date control with "Confirmar" and "Cancelar". */
-export function DateSheet({ visible, title, onConfirm, onCancel, testID = 'date-picker', children }: DateSheetProps) {
+export function DateSheet({
+  visible,
+  animationType = 'slide',
+  title,
+  onConfirm,
+  onCancel,
+  testID = 'date-picker',
+  children,
+}: DateSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onCancel}>
       <View style={styles.layer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancelar" style={styles.backdrop} onPress={onCancel} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Fechar o calendário" style={styles.backdrop} onPress={onCancel} />
         <View style={styles.sheet} testID={testID}>
           {title ? (
             <PoppinsText fontWeight="600" textAlign="center" style={styles.title}>
