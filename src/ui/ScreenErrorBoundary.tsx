@@ -70,7 +70,15 @@ export function withScreenErrorBoundary<P extends object>(Screen: ComponentType<
     );
   }
   GuardedScreen.displayName = `Guarded(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  guardedScreens.add(GuardedScreen);
   return GuardedScreen;
+}
+
+const guardedScreens = new WeakSet<object>();
+
+/** Whether `component` came from `withScreenErrorBoundary` (the screen map's tests check every screen). */
+export function isGuardedScreen(component: unknown): boolean {
+  return typeof component === 'function' && guardedScreens.has(component);
 }
 
 /** A navigator's `screenLayout` that puts each of its screens inside a boundary. */
