@@ -69,7 +69,8 @@ export function ProfileScreen() {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: SettingsButton });
+    // The header calls `headerRight` as a function: the button is drawn as an element of its own.
+    navigation.setOptions({ headerRight: () => <SettingsButton /> });
   }, [navigation]);
 
   // The upload outlives the render that started it: the photo goes onto the record held when it is saved.

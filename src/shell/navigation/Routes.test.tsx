@@ -25,6 +25,7 @@ function mockScreen(name: string) {
 jest.mock('../../account/SignInScreen', () => ({ SignInScreen: mockScreen('SignIn') }));
 jest.mock('../../account/StatusPendingScreen', () => ({ StatusPendingScreen: mockScreen('StatusPending') }));
 jest.mock('../../customer/CustomerRoutes', () => ({ CustomerRoutes: mockScreen('CustomerRoutes') }));
+jest.mock('../../profile/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
 jest.mock('../../service_detail/ServiceDetailScreen', () => ({
   ServiceDetailScreen: function MockServiceDetailScreen() {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -141,14 +142,17 @@ describe('linking', () => {
     await renderRoutes();
   }
 
-  it('opens a linked detail over the area\'s home, where back leads', async () => {
+  it('opens a linked detail over the profile and the area\'s home, where back leads in turn', async () => {
     await openLink('tovva://servico/57', true);
     expect(await screen.findByText('screen ServiceDetail {"id":"57"}')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-
-    expect(await screen.findByText('screen CustomerRoutes')).toBeTruthy();
+    expect(await screen.findByText('screen Profile')).toBeTruthy();
     expect(screen.queryByText(/^screen ServiceDetail/)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('screen CustomerRoutes')).toBeTruthy();
+    expect(screen.queryByText('screen Profile')).toBeNull();
   });
 
   it('opens nothing on a signed-out phone: the sign-in screen stays', async () => {

@@ -20,7 +20,9 @@ import {
   GoogleMapsAutocompleteScreen,
   HistoryScreen,
   ProfileEditScreen,
+  ProfileAddressScreen,
   ProfileClientUsersScreen,
+  ProfileMapScreen,
   ProfileScreen,
   SettingsScreen,
   SearchScreen,
@@ -109,6 +111,8 @@ export function Navigator() {
           <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Seu perfil' }} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Configurações' }} />
           <Stack.Screen name="ProfileEdit" component={ProfileEditScreen} options={{ title: 'Editar perfil' }} />
+          <Stack.Screen name="ProfileAddress" component={ProfileAddressScreen} options={{ title: 'Editar endereço' }} />
+          <Stack.Screen name="ProfileMap" component={ProfileMapScreen} options={{ title: 'Atualizar mapa' }} />
           <Stack.Screen name="ProfileClientUsers" component={ProfileClientUsersScreen} options={{ title: 'Clientes' }} />
           <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'Histórico' }} />
           <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Detalhes do serviço' }} />

@@ -31,6 +31,8 @@ export const ROUTES_WITHOUT_ADDRESS: ReadonlySet<string> = new Set<RootStackRout
   'SignUpConfirmationCode',
   'SignUpPassword',
   'WalletDetail',
+  // Its pin is an answer for the address screen beneath, on the event bus.
+  'ProfileMap',
   // The amount it shows is the wallet's of the moment: a reload shows the wallet.
   'WalletWithdraw',
 ]);

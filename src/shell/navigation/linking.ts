@@ -44,6 +44,7 @@ export const linkingScreens = {
   Settings: 'configuracoes',
   ProfileEdit: 'perfil/editar',
   ProfileClientUsers: 'perfil/clientes',
+  ProfileAddress: 'perfil/endereco',
   StatusPending: 'em-analise',
   Search: 'novo-servico',
   ...serviceDetailLinkingScreens,

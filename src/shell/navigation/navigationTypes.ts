@@ -37,7 +37,8 @@ export type RootStackParamList = {
   Profile: undefined;
   ProfileEdit: undefined;
   ProfileAddress: undefined;
-  ProfileMap: undefined;
+  /** Where the pin starts; an absent or 0 coordinate takes the account's. */
+  ProfileMap: { latitude?: number; longitude?: number } | undefined;
   ProfileClientUsers: undefined;
   Settings: undefined;
   History: undefined;
