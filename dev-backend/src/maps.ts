@@ -1,5 +1,3 @@
-import { crc32, deflateSync } from 'node:zlib';
-
 import {
   bestMatch,
   byPlaceId,
@@ -10,7 +8,6 @@ import {
   type Endereco,
 } from './addresses.ts';
 import type { App } from './context.ts';
-import { badRequest } from './http.ts';
 import { distanciaKm, type Posicao } from './pricing.ts';
 
 /**
@@ -126,46 +123,4 @@ export function mapsRoutes(app: App): void {
     if (!found) return c.json({ status: 'ZERO_RESULTS', results: [] });
     return c.json({ status: 'OK', results: [geocodeResult(found)] });
   });
-
-  // Map tiles for the web map layer: the same plain grid for every tile, so maps draw offline.
-  const tile = gridTile();
-  app.get('/maps/tiles/:z/:x/:y', (c) => {
-    const ok = /^\d{1,2}$/.test(c.req.param('z')) && /^\d{1,7}$/.test(c.req.param('x')) && /^\d{1,7}(\.png)?$/.test(c.req.param('y'));
-    if (!ok) throw badRequest('Tile inválido.');
-    return c.body(new Uint8Array(tile), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
-  });
-}
-
-/** A 256×256 light-grey PNG with a grid line every 32 pixels. */
-function gridTile(): Buffer {
-  const size = 256;
-  const raw = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 3 + 1);
-    raw[row] = 0; // no filter
-    for (let x = 0; x < size; x++) {
-      const line = x % 32 === 0 || y % 32 === 0;
-      const value = line ? 0xd0 : 0xee;
-      raw.fill(value, row + 1 + x * 3, row + 4 + x * 3);
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed) >>> 0);
-    return Buffer.concat([length, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }

@@ -67,13 +67,6 @@ describe('maps provider stand-in', () => {
       assert.equal(((await call(server, path)).body as { status: string }).status, status, path);
     }
   });
-
-  test('map tiles are a PNG for any tile address', async () => {
-    const reply = await fetch(`${server.url}/maps/tiles/12/1517/2323.png`);
-    assert.equal(reply.headers.get('content-type'), 'image/png');
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
-  });
 });
 
 describe('postal-code lookup and geocoding of the backend', () => {
