@@ -64,8 +64,8 @@ function MapButton({ getValues }: { getValues: UseFormGetValues<ProfileAddressFo
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Ajustar no mapa"
-      hitSlop={8}
       onPress={() => navigation.navigate('ProfileMap', { latitude: getValues('latitude'), longitude: getValues('longitude') })}
+      style={styles.headerButton}
       testID="profile-address-map"
     >
       <Ionicons name="map-outline" size={24} color={colors.primary} />
@@ -157,6 +157,7 @@ export function ProfileAddressScreen() {
 }
 
 const styles = StyleSheet.create({
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   footer: { gap: 16 },
   notice: {
     flexDirection: 'row',

@@ -52,7 +52,7 @@ export function ProfileAvatar({ user, onChange }: ProfileAvatarProps) {
     <View style={styles.box} testID="profile-avatar">
       {photo.busy ? (
         <View style={[styles.picture, styles.uploading]} testID="profile-avatar-uploading">
-          <ActivityIndicator color={colors.paragraph} />
+          <ActivityIndicator color={colors.paragraph} accessibilityLabel="Enviando a foto" />
         </View>
       ) : (
         <Image

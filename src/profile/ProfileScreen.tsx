@@ -26,8 +26,8 @@ function SettingsButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Configurações"
-      hitSlop={8}
       onPress={() => navigation.navigate('Settings')}
+      style={styles.headerButton}
       testID="profile-settings"
     >
       <Ionicons name="settings-outline" size={24} color={colors.text} />
@@ -134,6 +134,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 24, paddingTop: 32 },
   name: { marginTop: 16 },
   section: { marginTop: 32, gap: 8 },
