@@ -61,15 +61,18 @@ export function shellScreenOptions(backgroundColor: string): DrawerNavigationOpt
     headerTintColor: colors.white,
     headerShadowVisible: false,
     headerTitleAlign: 'center',
-    headerTitle: HeaderLogo,
-    headerLeft: MenuButton,
-    headerRight: AvatarButton,
+    // Drawn as elements: the header calls these as plain functions, and the
+    // buttons hold hooks of their own.
+    headerTitle: () => <HeaderLogo />,
+    headerLeft: ({ tintColor }) => <MenuButton tintColor={tintColor} />,
+    headerRight: () => <AvatarButton />,
   };
 }
 
 const styles = StyleSheet.create({
   logo: { width: 32, height: 32, tintColor: colors.white },
-  left: { marginLeft: 11 },
-  right: { marginRight: 11 },
+  // 44 by 44 to the finger, the glyphs where they were: 11 from the edges.
+  left: { marginLeft: 1, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  right: { marginRight: 1, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 24, height: 24, borderRadius: 12 },
 });
