@@ -86,7 +86,7 @@ describe('the protected storage of the web build', () => {
 });
 
 describe('the customer home', () => {
-  test('keeps its cards through polls that answer a page or an object, and takes a list of nothing as empty', async () => {
+  test('keeps its cards through polls that answer a page, an object or a list of no records', async () => {
     const context = await newPhoneContext(browser, backend);
     const page = await context.newPage();
     const errors = pageErrors(page);
@@ -108,11 +108,11 @@ describe('the customer home', () => {
       await page.unroute('**/servico/buscarAppCliente**');
     }
 
-    // A list whose entries are no records is a list without services.
+    // A list whose entries are no records is no list either: the cards stay.
     await answer('[null, 7, "x"]');
-    await page.getByText('Você não possui nenhum serviço em andamento.').waitFor();
+    await page.waitForTimeout(6500);
+    assert.equal(await cards.count(), count, 'after a list of no records');
     await page.unroute('**/servico/buscarAppCliente**');
-    await page.waitForFunction((n) => document.querySelectorAll('[aria-label^="Serviço #"]').length === n, count);
     assert.deepEqual(errors, []);
     await context.close();
   });

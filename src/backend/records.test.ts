@@ -133,6 +133,17 @@ describe('reading records from answers', () => {
       expect(() => readList(body, readServico)).toThrow(InvalidAnswerError);
     });
 
+    it.each([[[null, null, null]], [[7, 'x', []]], [[{ id: 'x1' }, { nome: 'sem id' }]]])(
+      'fail for %j, a list with entries of which none is a record',
+      (body) => {
+        expect(() => readList(body, readServico)).toThrow(InvalidAnswerError);
+      },
+    );
+
+    it('read an empty list as no entries', () => {
+      expect(readList([], readServico)).toEqual([]);
+    });
+
     it.each([
       [{}, []],
       [{ data: null }, []],
@@ -141,7 +152,7 @@ describe('reading records from answers', () => {
       expect(readListResponse(body, readServico).data?.map((s) => s.id)).toEqual(ids);
     });
 
-    it.each([[[]], ['texto'], [{ data: 'texto' }], [{ data: {} }]])('fail for the envelope %j', (body) => {
+    it.each([[[]], ['texto'], [{ data: 'texto' }], [{ data: {} }], [{ data: [null, null] }]])('fail for the envelope %j', (body) => {
       expect(() => readListResponse(body, readServico)).toThrow(InvalidAnswerError);
     });
   });

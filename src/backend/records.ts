@@ -436,7 +436,9 @@ export function readGeolocation(value: unknown): GeolocationResult | null {
 
 /**
  * A list answer. Anything but a list fails like a failed request, so the last
- * good list stays on screen; entries that are not records, or have no id to
+ * good list stays on screen; so does a list with entries of which none is a
+ * record (nulls, or records whose fields all came with the wrong types),
+ * which is no answer either. Entries that are not records, or have no id to
  * be keyed and opened by, are dropped, and so are repeats of an id.
  */
 export function readList<T extends { id: number }>(body: unknown, readEntry: (value: unknown) => T | null): T[] {
@@ -449,6 +451,7 @@ export function readList<T extends { id: number }>(body: unknown, readEntry: (va
     seen.add(record.id);
     list.push(record);
   }
+  if (body.length > 0 && list.length === 0) throw new InvalidAnswerError();
   return list;
 }
 

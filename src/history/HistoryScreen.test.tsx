@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ApiResponse } from '../backend/apiClient';
+import { ApiError, type ApiResponse } from '../backend/apiClient';
 import type { ListResponse, Servico } from '../backend/records';
 import { servicoApi, type ServicoFilters } from '../backend/servicoApi';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
@@ -159,6 +159,22 @@ describe('HistoryScreen', () => {
     expect(screen.getByTestId('full-spinner')).toBeOnTheScreen();
     await act(async () => first.resolve({ status: 200, data: { data: [makeServico({ id: 9 })] } }));
     expect(await screen.findByText('Histórico')).toBeOnTheScreen();
+  });
+
+  it('a failed first page shows its failure with "Tentar novamente", which asks again and lists the answer', async () => {
+    get.mockRejectedValueOnce(
+      new ApiError('Request failed with status code 400', { status: 400, body: 'Parâmetros inválidos na consulta.', hasResponse: true }),
+    );
+    await renderScreen('History', HistoryScreen, VIEWERS.customer);
+    expect(await screen.findByText('Parâmetros inválidos na consulta.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('full-spinner')).toBeNull();
+
+    get.mockImplementation(holding(3));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    });
+    await waitFor(() => expect(listedIds()).toHaveLength(3));
+    expect(requestedPages()).toEqual([1, 1]);
   });
 
   it('fetches the pages again from the first when the screen regains focus', async () => {

@@ -10,6 +10,7 @@ import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { ListEmptyComponent } from '../ui/ListEmptyComponent';
 import { PoppinsText } from '../ui/PoppinsText';
+import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { useHistory } from './useHistory';
@@ -23,7 +24,7 @@ const renderItem: ListRenderItem<Servico> = ({ item }) => <OrderItemComponent it
 export function HistoryScreen() {
   const { isTovva } = useAuth();
   useStatusBarOnFocus(isTovva ? colors.accent : colors.primary, 'light');
-  const { enabled, services, refetch, loadMore, hasNextPage, isFetchingNextPage, isFetching } = useHistory();
+  const { enabled, services, failed, error, refetch, loadMore, hasNextPage, isFetchingNextPage, isFetching } = useHistory();
   const { refreshing, onRefresh } = useRefreshing(refetch);
 
   // Services finished or cancelled while the screen was away come in on return.
@@ -33,7 +34,11 @@ export function HistoryScreen() {
     }, [refetch]),
   );
 
-  if (enabled && services === undefined) return <FullSpinnerComponent />;
+  if (enabled && services === undefined) {
+    // A first page that failed leaves no list: its failure and the retry.
+    if (failed) return <QueryErrorComponent error={error} onRefetch={onRefresh} />;
+    return <FullSpinnerComponent />;
+  }
 
   const reloading = isFetching && !isFetchingNextPage;
 

@@ -79,6 +79,10 @@ export function useHistory() {
     enabled,
     /** Undefined until the first page arrives. */
     services,
+    /** Whether the first page has failed and none has come yet: there is no list to show. */
+    failed: services === undefined && query.isError,
+    /** The last failure, while `failed`. */
+    error: services === undefined ? query.error : null,
     refetch,
     loadMore,
     hasNextPage,

@@ -94,12 +94,27 @@ describe('ProfileScreen', () => {
     expect(auth.updateUser).not.toHaveBeenCalled();
   });
 
-  it('shows only the spinner while the account has not been read, and keeps it when the read fails', async () => {
-    backend.replyWith(() => HttpResponse.text('Falhou', { status: 500 }));
+  it('shows only the spinner while the account has not been read', async () => {
+    const reply = deferred<Response>();
+    backend.replyWith(() => reply.promise);
     await renderScreen('Profile', ProfileScreen, { user: TOVVA });
     await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(screen.getByTestId('full-spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-name')).toBeNull();
+    await act(async () => reply.resolve(HttpResponse.json({ ...newUsuario(), ...TOVVA })));
+    expect(await screen.findByTestId('profile-name')).toHaveTextContent('João Carregador');
+  });
+
+  it('a failed first read shows the failure with "Tentar novamente", which reads the account again', async () => {
+    backend.replyWith(() => HttpResponse.text('Conta indisponível no momento.', { status: 400 }));
+    await renderScreen('Profile', ProfileScreen, { user: TOVVA });
+    expect(await screen.findByText('Conta indisponível no momento.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('full-spinner')).toBeNull();
+
+    answer(TOVVA);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })));
+    expect(await screen.findByTestId('profile-name')).toHaveTextContent('João Carregador');
+    expect(paths()).toEqual([FETCH, FETCH]);
   });
 
   it('reads the account again each time it regains the focus, and keeps what it shows when that fails', async () => {

@@ -14,9 +14,11 @@ import { colors } from '../ui/colors';
 import { Container } from '../ui/Container';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { PoppinsText } from '../ui/PoppinsText';
+import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { ProfileAvatar } from './ProfileAvatar';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 const companyPlaceholder: ImageSourcePropType = require('../../assets/images/avatar-placeholder.png');
 
@@ -81,7 +83,11 @@ export function ProfileScreen() {
   const onChangeImage = useCallback((imagem: string) => updateUser({ ...latestUser.current, imagem }), [updateUser]);
 
   const record = profile.data;
-  if (!record) return <FullSpinnerComponent />;
+  if (!record) {
+    // A first read that failed would leave the spinner for good: its failure and the retry.
+    if (profile.isError) return <QueryErrorComponent error={profile.error} onRefetch={onRefresh} />;
+    return <FullSpinnerComponent />;
+  }
 
   const company = usuarioCliente.cliente;
   const companyPicture = imageUrl(company?.imagem);
@@ -89,6 +95,7 @@ export function ProfileScreen() {
   return (
     <Container testID="profile">
       <ScrollView
+        {...keyboardScrollable}
         contentContainerStyle={styles.content}
         refreshControl={
           <AppRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={colors.primary} testID="profile-refresh" />

@@ -1,0 +1,203 @@
+// What every family of the resilience suite shares: cases run a few at a time
+// with a deadline each, one line of figures per family, and the checks of
+// what a person sees on a page that is being mistreated.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { newPhoneContext, signIn, type Backend } from '../harness.ts';
+
+export interface Case {
+  name: string;
+  run: (worker: Worker) => Promise<void>;
+}
+
+/** A page of its own per worker, kept from case to case (signed in or not). */
+export interface Worker {
+  index: number;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page since the case began. */
+  errors: string[];
+}
+
+export class CaseTimeout extends Error {}
+
+function withDeadline<T>(promise: Promise<T>, ms: number, name: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CaseTimeout(`${name}: no end within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
+}
+
+export interface PoolOptions {
+  workers: number;
+  /** Deadline of one case; a case past it counts as failed and its page is made anew. */
+  caseTimeoutMs: number;
+  /** Every case on a context of its own, for cases that change who is signed in. */
+  freshPerCase?: boolean;
+  /** Makes a worker's context and page ready (signs in, say); run again after a case timed out. */
+  open: (index: number) => Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/**
+ * Runs every case on a pool of pages; answers how many ran and the failures, one text each.
+ * A case fails when it throws or when its page had an uncaught error.
+ */
+export async function runCases(all: readonly Case[], options: PoolOptions): Promise<{ ran: number; failures: string[] }> {
+  // RESILIENCE_CASES=<pattern> narrows a run to the cases named by it, while a fault is chased.
+  const only = process.env.RESILIENCE_CASES ? new RegExp(process.env.RESILIENCE_CASES) : undefined;
+  const cases = only ? all.filter((item) => only.test(item.name)) : all;
+  const failures: string[] = [];
+  let next = 0;
+  const work = async (index: number) => {
+    let worker: Worker | undefined;
+    const openWorker = async (): Promise<Worker> => {
+      const { context, page } = await options.open(index);
+      const opened: Worker = { index, context, page, errors: [] };
+      page.on('pageerror', (error) => opened.errors.push(`${error.name}: ${error.message}`));
+      return opened;
+    };
+    while (next < cases.length) {
+      const item = cases[next];
+      next += 1;
+      try {
+        worker ??= await openWorker();
+        worker.errors.length = 0;
+        await withDeadline(item.run(worker), options.caseTimeoutMs, item.name);
+        if (worker.errors.length > 0) throw new Error(`page error: ${worker.errors.join(' | ')}`);
+      } catch (error) {
+        failures.push(`${item.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        if (error instanceof CaseTimeout && worker) {
+          // Whatever the case left running goes with its context.
+          await worker.context.close().catch(() => undefined);
+          worker = undefined;
+        }
+      }
+      if (options.freshPerCase && worker) {
+        await worker.context.close().catch(() => undefined);
+        worker = undefined;
+      }
+    }
+    await worker?.context.close().catch(() => undefined);
+  };
+  await Promise.all(Array.from({ length: Math.min(options.workers, cases.length) }, (_, i) => work(i)));
+  return { ran: cases.length, failures };
+}
+
+/** The family's one line of figures. */
+export function reportFigures(family: string, cases: number, failures: readonly string[]): void {
+  console.log(`${family}: ${cases} cases, ${failures.length} failures`);
+  for (const failure of failures) console.log(`  ${failure}`);
+}
+
+// The journeys check each screen they reach for accessibility and layout; the
+// screens here are mistreated on purpose, hundreds of times, and are checked
+// for other things.
+const FOR_RESILIENCE = { permissions: ['geolocation'], screenChecks: false };
+
+/** A phone context (location granted) for the cases of this suite. */
+export function suiteContext(browser: Browser, backend: Backend): Promise<BrowserContext> {
+  return newPhoneContext(browser, backend, { ...FOR_RESILIENCE });
+}
+
+/** A phone context whose page is signed in as `login` and shows `landing`. */
+export async function signedInPage(
+  browser: Browser,
+  backend: Backend,
+  login: string,
+  landing: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await suiteContext(browser, backend);
+  const page = await context.newPage();
+  await signIn(page, login);
+  await page.getByText(landing, { exact: true }).first().waitFor();
+  return { context, page };
+}
+
+// Words of the platform or of a programmer, never of the app's Portuguese.
+const NOT_FOR_PEOPLE =
+  /\b(Failed|Failure|Error|undefined|null|NaN|Infinity|Exception|Unexpected|TypeError|SyntaxError|Bad Gateway|Bad Request|Not Found|Forbidden|Unauthorized|Too Many Requests|Internal Server)\b|\[object /;
+const MARKUP = /<\/?[a-zA-Z!][^>]*>/;
+const RAW_JSON = /[{[]\s*"[^"\n]*"\s*[:,\]]|[{[]\s*(null|true|false|\d+)\s*[,}\]]/;
+
+/** What is wrong with a text a person reads, or undefined when nothing is. */
+export function unreadable(text: string): string | undefined {
+  for (const [what, pattern] of [
+    ['a word not for people', NOT_FOR_PEOPLE],
+    ['markup', MARKUP],
+    ['raw JSON', RAW_JSON],
+  ] as const) {
+    const match = pattern.exec(text);
+    if (match) {
+      const start = Math.max(0, match.index - 40);
+      return `${what} in the page: …${text.slice(start, match.index + 60).replace(/\s+/g, ' ')}…`;
+    }
+  }
+  return undefined;
+}
+
+/** The text a person sees on the page now: the document's, toasts included. */
+export function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => document.body.innerText);
+}
+
+/** Whether a spinner or a placeholder row is on screen now. */
+export function spinnerShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const candidates = document.querySelectorAll('[role="progressbar"], [data-testid*="skeleton"]');
+    return Array.from(candidates).some((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const style = getComputedStyle(element);
+      return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) !== 0;
+    });
+  });
+}
+
+/**
+ * Waits until no spinner shows, for at most `withinMs` from `since`: a
+ * spinner still there at the end is one left running.
+ */
+export async function spinnerEnds(page: Page, since: number, withinMs: number): Promise<void> {
+  for (;;) {
+    if (!(await spinnerShown(page))) return;
+    if (Date.now() - since > withinMs) throw new Error(`a spinner still runs ${withinMs} ms after the load`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Fails when the page shows nothing a person could read or press. */
+export async function notBlank(page: Page): Promise<void> {
+  const text = (await visibleText(page)).trim();
+  if (text !== '') return;
+  const roles = await page.locator('[role="button"], [role="link"], [role="heading"]').count();
+  if (roles === 0) throw new Error('a blank screen');
+}
+
+/** Fails when the page shows words, markup or JSON that are not for people. */
+export async function readable(page: Page): Promise<void> {
+  const problem = unreadable(await visibleText(page));
+  if (problem) throw new Error(problem);
+}
+
+/** Waits until `check` holds, polling, for at most `ms`. */
+export async function until(page: Page, ms: number, what: string, check: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`${what} not within ${ms} ms`);
+    await page.waitForTimeout(150);
+  }
+}
+
+/** A small seeded generator, so that a failing run can be repeated case for case. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
