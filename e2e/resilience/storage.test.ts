@@ -1,0 +1,213 @@
+// The page's storages damaged between two runs (by an extension, another
+// build in another tab, a full disk, a person in the developer tools): the
+// app still starts within 10 s, signed in or signed out, and can be signed
+// in again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { accounts, launchBrowser, signIn, startBackend, type Backend } from '../harness.ts';
+import { notBlank, readable, reportFigures, runCases, signedInPage, spinnerEnds, type Case } from './common.ts';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+const START_LIMIT_MS = 10_000;
+
+/** A value put in the key-value storage before the app's scripts run; null removes it. */
+type Stored =
+  | string
+  | null
+  | { huge: number; as: 'text' }
+  /** The stored record with one of its fields made `huge` characters long. */
+  | { huge: number; as: 'field'; field: string };
+
+/** A damage done to the protected storage (IndexedDB) by the page itself. */
+type SecureDamage = (page: Page) => Promise<void>;
+
+type State = 'signed in' | 'signed out' | 'pending';
+
+interface Damage {
+  name: string;
+  stored?: Record<string, Stored>;
+  secure?: SecureDamage;
+  /** How the app must start afterwards. */
+  starts: State;
+}
+
+/** Runs `action` on the protected storage's database, inside the page. */
+function inSecureStore(action: 'put-key' | 'delete-key' | 'put-value' | 'seal' | 'delete-db', value?: unknown): SecureDamage {
+  return (page) =>
+    page.evaluate(
+      async ({ action, value }) => {
+        const done = <T,>(request: IDBRequest<T>) =>
+          new Promise<T>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        if (action === 'delete-db') {
+          await done(indexedDB.deleteDatabase('tovva-secure'));
+          return;
+        }
+        const db = await done(indexedDB.open('tovva-secure'));
+        const store = (name: string) => db.transaction(name, 'readwrite').objectStore(name);
+        if (action === 'put-key') await done(store('keys').put(value, 'master'));
+        if (action === 'delete-key') await done(store('keys').delete('master'));
+        if (action === 'put-value') await done(store('values').put(value, 'AUTH_TOKEN'));
+        if (action === 'seal') {
+          // A well-sealed value under the page's own key, which the app opens and takes as its credential.
+          const key = (await done(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const plain = new TextEncoder().encode(String(value));
+          const sealed = new Uint8Array(
+            await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('AUTH_TOKEN') }, key, plain),
+          );
+          const base64 = (bytes: Uint8Array) => btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+          await done(store('values').put({ iv: base64(iv), ciphertext: base64(sealed) }, 'AUTH_TOKEN'));
+        }
+        db.close();
+      },
+      { action, value },
+    );
+}
+
+const GARBAGE = '{"id":1,"nome":"Ana"\u0000\uFFFF<script>alert(1)</script>';
+
+const DAMAGES: Damage[] = [
+  // The account record.
+  { name: 'AUTH_USER that is no JSON', stored: { AUTH_USER: GARBAGE }, starts: 'signed out' },
+  { name: 'AUTH_USER as a list', stored: { AUTH_USER: '[1,2,3]' }, starts: 'signed out' },
+  { name: 'AUTH_USER as null', stored: { AUTH_USER: 'null' }, starts: 'signed out' },
+  {
+    name: 'AUTH_USER with every field of the wrong type',
+    stored: { AUTH_USER: '{"id":"um","nome":12,"status":{},"indCliente":true,"cliente":"Leopoldina"}' },
+    starts: 'signed out',
+  },
+  { name: 'AUTH_USER with a name of 1,000,000 characters', stored: { AUTH_USER: { huge: 1_000_000, as: 'field', field: 'nome' } }, starts: 'signed in' },
+  { name: 'AUTH_USER of 2,000,000 characters of text', stored: { AUTH_USER: { huge: 2_000_000, as: 'text' } }, starts: 'signed out' },
+  { name: 'AUTH_USER gone, the credential kept', stored: { AUTH_USER: null }, starts: 'signed out' },
+  // The chosen company.
+  { name: 'AUTH_CLIENT_USER that is no JSON', stored: { AUTH_CLIENT_USER: GARBAGE }, starts: 'signed in' },
+  { name: 'AUTH_CLIENT_USER whose company is a text', stored: { AUTH_CLIENT_USER: '{"id":1,"cliente":"Leopoldina"}' }, starts: 'signed in' },
+  {
+    name: "AUTH_CLIENT_USER of a company the account is no part of",
+    stored: { AUTH_CLIENT_USER: '{"id":99,"cliente":{"id":999,"nome":"Outra Empresa"}}' },
+    starts: 'signed in',
+  },
+  { name: 'AUTH_CLIENT_USER of 2,000,000 characters', stored: { AUTH_CLIENT_USER: { huge: 2_000_000, as: 'text' } }, starts: 'signed in' },
+  // The store entry.
+  { name: 'persist:root that is no JSON', stored: { 'persist:root': GARBAGE }, starts: 'signed in' },
+  {
+    name: 'persist:root with slices that are no JSON',
+    stored: { 'persist:root': '{"servico":"{{","drivers":"[1]","network":"7","_persist":"{\\"version\\":-1}"}' },
+    starts: 'signed in',
+  },
+  {
+    name: 'persist:root with slices of the wrong shape',
+    stored: { 'persist:root': '{"servico":"{\\"value\\":5}","drivers":"{\\"entities\\":\\"x\\"}","network":"null","_persist":"{\\"version\\":-1,\\"rehydrated\\":true}"}' },
+    starts: 'signed in',
+  },
+  { name: 'persist:root of 2,000,000 characters', stored: { 'persist:root': { huge: 2_000_000, as: 'text' } }, starts: 'signed in' },
+  // Everything at once, and a storage with no room left.
+  {
+    name: 'every stored value garbage',
+    stored: { AUTH_USER: GARBAGE, AUTH_CLIENT_USER: GARBAGE, 'persist:root': GARBAGE },
+    secure: inSecureStore('put-value', { iv: '!!', ciphertext: '??' }),
+    starts: 'signed out',
+  },
+  { name: 'a storage full to its quota', stored: { 'lixo-de-outra-aba': { huge: 4_900_000, as: 'text' } }, starts: 'signed in' },
+  // The protected storage.
+  { name: 'a sealing key that is no key', secure: inSecureStore('put-key', 'not a key'), starts: 'signed out' },
+  { name: 'the sealing key gone', secure: inSecureStore('delete-key'), starts: 'signed out' },
+  { name: 'a sealed credential that does not open', secure: inSecureStore('put-value', { iv: '!!', ciphertext: '??' }), starts: 'signed out' },
+  { name: 'a credential that is not sealed', secure: inSecureStore('put-value', 12345), starts: 'signed out' },
+  { name: 'the protected database deleted', secure: inSecureStore('delete-db'), starts: 'signed out' },
+  { name: 'a credential that is no credential', secure: inSecureStore('seal', 'não é uma credencial'), starts: 'signed in' },
+  { name: 'a credential of 200,000 characters', secure: inSecureStore('seal', 'A'.repeat(200_000)), starts: 'signed in' },
+];
+
+/** Puts the damaged values in place before the app's scripts run, once per tab. */
+async function damageStorage(page: Page, stored: Record<string, Stored>): Promise<void> {
+  await page.addInitScript((entries: [string, Stored][]) => {
+    if (sessionStorage.getItem('resilience-damaged')) return;
+    sessionStorage.setItem('resilience-damaged', '1');
+    for (const [key, value] of entries) {
+      if (value === null) localStorage.removeItem(key);
+      else if (typeof value === 'string') localStorage.setItem(key, value);
+      else {
+        const long = 'a'.repeat(value.huge);
+        let text = long;
+        if (value.as === 'field') {
+          const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+          text = JSON.stringify({ ...record, [value.field]: `${String(record[value.field] ?? '')} ${long}` });
+        }
+        try {
+          localStorage.setItem(key, text);
+        } catch {
+          // Past the quota: as much as fits.
+          localStorage.setItem(key, text.slice(0, Math.floor(text.length * 0.9)));
+        }
+      }
+    }
+  }, Object.entries(stored));
+}
+
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Entrar' });
+const menu = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
+const pending = (page: Page) => page.getByText('Perfil em análise', { exact: true });
+
+async function startedAs(page: Page, since: number): Promise<State> {
+  const any = signInButton(page).or(menu(page)).or(pending(page));
+  await any.first().waitFor({ timeout: Math.max(500, START_LIMIT_MS - (Date.now() - since)) });
+  if (await signInButton(page).isVisible()) return 'signed out';
+  if (await pending(page).isVisible()) return 'pending';
+  return 'signed in';
+}
+
+function damageCase(damage: Damage): Case {
+  return {
+    name: damage.name,
+    run: async ({ page }) => {
+      if (damage.stored) await damageStorage(page, damage.stored);
+      await damage.secure?.(page);
+      const since = Date.now();
+      await page.reload();
+      const state = await startedAs(page, since);
+      if (damage.stored && !(await page.evaluate(() => sessionStorage.getItem('resilience-damaged')))) {
+        throw new Error('the damage was not in place before the app started');
+      }
+      if (state !== damage.starts) throw new Error(`started ${state}, not ${damage.starts}`);
+      await spinnerEnds(page, since, START_LIMIT_MS);
+      await notBlank(page);
+      await readable(page);
+      if (state === 'signed out') {
+        // Nothing of the damage is left in the way of the next sign-in.
+        await signIn(page, accounts.customer);
+        await page.getByText('Serviços em andamento', { exact: true }).waitFor();
+        await page.reload();
+        await page.getByText('Serviços em andamento', { exact: true }).waitFor();
+      }
+    },
+  };
+}
+
+test('damaged storage at start: the app starts within 10 s, signed in or out', { timeout: 120_000 }, async () => {
+  const { ran, failures } = await runCases(DAMAGES.map(damageCase), {
+    workers: 4,
+    caseTimeoutMs: 30_000,
+    freshPerCase: true,
+    open: () => signedInPage(browser, backend, accounts.customer, 'Serviços em andamento'),
+  });
+  reportFigures('damaged storage', ran, failures);
+  assert.deepEqual(failures, []);
+});
