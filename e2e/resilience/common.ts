@@ -8,6 +8,8 @@ import { newPhoneContext, signIn, type Backend } from '../harness.ts';
 export interface Case {
   name: string;
   run: (worker: Worker) => Promise<void>;
+  /** A page of the case's own making, in place of the pool's (with `freshPerCase`). */
+  open?: () => Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /** A page of its own per worker, kept from case to case (signed in or not). */
@@ -36,7 +38,7 @@ export interface PoolOptions {
   /** Every case on a context of its own, for cases that change who is signed in. */
   freshPerCase?: boolean;
   /** Makes a worker's context and page ready (signs in, say); run again after a case timed out. */
-  open: (index: number) => Promise<{ context: BrowserContext; page: Page }>;
+  open?: (index: number) => Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -51,8 +53,9 @@ export async function runCases(all: readonly Case[], options: PoolOptions): Prom
   let next = 0;
   const work = async (index: number) => {
     let worker: Worker | undefined;
-    const openWorker = async (): Promise<Worker> => {
-      const { context, page } = await options.open(index);
+    const openWorker = async (item: Case): Promise<Worker> => {
+      const open = item.open ?? (() => options.open!(index));
+      const { context, page } = await open();
       const opened: Worker = { index, context, page, errors: [] };
       page.on('pageerror', (error) => opened.errors.push(`${error.name}: ${error.message}`));
       return opened;
@@ -61,7 +64,7 @@ export async function runCases(all: readonly Case[], options: PoolOptions): Prom
       const item = cases[next];
       next += 1;
       try {
-        worker ??= await openWorker();
+        worker ??= await openWorker(item);
         worker.errors.length = 0;
         await withDeadline(item.run(worker), options.caseTimeoutMs, item.name);
         if (worker.errors.length > 0) throw new Error(`page error: ${worker.errors.join(' | ')}`);

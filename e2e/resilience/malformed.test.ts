@@ -297,7 +297,7 @@ const TARGETS: Target[] = [
   {
     name: 'tovva home: in hand',
     group: 'tovva',
-    matches: (url) => url.pathname === '/servico/buscar' && url.searchParams.has('status'),
+    matches: (url) => url.pathname === '/servico/buscar' && url.searchParams.get('status') === 'A,I',
     open: async (page) => {
       await page.goto('/');
     },
