@@ -17,6 +17,7 @@ import { sleep } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';
 import { CodeAnimationComponent, type CodeAnimationHandle } from './CodeAnimationComponent';
 import { QRCodeComponent } from './QRCodeComponent';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 export const CELL_COUNT = 4;
 /** Between the accepted code's animation starting and the code being reported. */
@@ -127,7 +128,7 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={[styles.sheet, { marginTop: insets.top }]} testID="code-sheet">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView {...keyboardScrollable} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CodeAnimationComponent ref={animation} testID="code-sheet-animation" />
           <PoppinsText fontSize={18} fontWeight="600" textAlign="center" style={styles.title}>
             Insira o Código de Verificação
@@ -222,9 +223,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  focusedCell: { backgroundColor: colors.primary },
+  // Its white digit needs the darker amber to read.
+  focusedCell: { backgroundColor: colors.primary_dark },
   busyCell: { backgroundColor: '#d1d5db' },
   error: { marginTop: 12 },
   scanRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 24, padding: 8 },
-  close: { marginTop: 12, paddingVertical: 8 },
+  // 44 tall to the finger; "Fechar" stays where it was drawn.
+  close: { marginTop: 7, marginBottom: -5, paddingVertical: 13 },
 });

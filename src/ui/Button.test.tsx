@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button, type ButtonAppearance } from './Button';
 import { colors } from './colors';
+import { contrastRatio } from './contrastRatio';
 import { DefaultAppearanceProvider } from './DefaultAppearanceContext';
 
 const bodyStyle = () => StyleSheet.flatten(screen.getByTestId('btn-body').props.style);
@@ -39,8 +40,8 @@ describe('Button', () => {
   });
 
   it.each([
-    [undefined, colors.primary],
-    [false, colors.primary],
+    [undefined, colors.primary_dark],
+    [false, colors.primary_dark],
     [true, colors.accent],
   ])('a default button under provider accent=%s is %s', async (accent, expected) => {
     const button = <Button testID="btn" title="Ok" appearance="default" />;
@@ -52,12 +53,30 @@ describe('Button', () => {
     ['dark', '#333', '#333', colors.white],
     ['warn', '#b91c1c', '#b91c1c', colors.white],
     ['outline', 'transparent', '#333', colors.text],
-    ['whatsapp', '#25D366', '#25D366', colors.white],
+    ['whatsapp', '#188842', '#188842', colors.white],
     [undefined, 'transparent', 'transparent', colors.white],
   ])('appearance %s: background %s, border %s, content %s', async (appearance, background, border, content) => {
     await render(<Button testID="btn" title="Ok" appearance={appearance} />);
     expect(bodyStyle()).toMatchObject({ backgroundColor: background, borderColor: border });
     expect(bodyStyle().opacity).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('OK').props.style).color).toBe(content);
+  });
+
+  it.each<[string, ButtonAppearance, boolean]>([
+    ['default', 'default', false],
+    ['default under accent', 'default', true],
+    ['dark', 'dark', false],
+    ['warn', 'warn', false],
+    ['outline', 'outline', false],
+    ['whatsapp', 'whatsapp', false],
+  ])('the %s title reads at 4.5:1 or more on its fill (over a white screen)', async (_name, appearance, accent) => {
+    await render(
+      <DefaultAppearanceProvider accent={accent}>
+        <Button testID="btn" title="Ok" appearance={appearance} />
+      </DefaultAppearanceProvider>,
+    );
+    const text = StyleSheet.flatten(screen.getByText('OK').props.style).color as string;
+    const fill = bodyStyle().backgroundColor as string;
+    expect(contrastRatio(text, fill === 'transparent' ? 'rgba(0, 0, 0, 0)' : fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -30,7 +30,7 @@ const FIXED_LOOKS: Record<Exclude<ButtonAppearance, 'default'>, Look> = {
   dark: { background: '#333', border: '#333', content: colors.white },
   warn: { background: '#b91c1c', border: '#b91c1c', content: colors.white },
   outline: { background: 'transparent', border: '#333', content: colors.text },
-  whatsapp: { background: colors.whatsapp, border: colors.whatsapp, content: colors.white },
+  whatsapp: { background: colors.whatsapp_dark, border: colors.whatsapp_dark, content: colors.white },
 };
 
 const NO_LOOK: Look = { background: 'transparent', border: 'transparent', content: colors.white };
@@ -72,7 +72,7 @@ export function Button({
         style={[styles.body, { backgroundColor: look.background, borderColor: look.border }, inactive && styles.inactive]}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={look.content} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
+          <ActivityIndicator accessibilityLabel="Carregando" size="small" color={look.content} testID={testID ? `${testID}-spinner` : 'button-spinner'} />
         ) : (
           <>
             {icon ? <View style={styles.icon}>{icon}</View> : null}

@@ -9,7 +9,10 @@ export function DefaultAppearanceProvider({ accent, children }: { accent: boolea
   return <AccentContext.Provider value={accent}>{children}</AccentContext.Provider>;
 }
 
-/** `accent` inside a provider that says so; `primary` otherwise, and with no provider at all. */
+/**
+ * `accent` inside a provider that says so; the amber otherwise, and with no provider at all,
+ * in its shade that holds white text.
+ */
 export function useDefaultAppearanceColor(): string {
-  return useContext(AccentContext) ? colors.accent : colors.primary;
+  return useContext(AccentContext) ? colors.accent : colors.primary_dark;
 }

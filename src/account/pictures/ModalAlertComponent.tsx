@@ -18,6 +18,7 @@ import { nativeAnimatedDriver } from '../../platform/animatedDriver';
 import { colors } from '../../ui/colors';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { GetDimensions } from './GetDimensions';
+import { keyboardScrollable } from '../../ui/keyboardScrollable';
 
 export type ModalAlertButton = Omit<PressableProps, 'children' | 'onPress'> & {
   text: string;
@@ -130,10 +131,11 @@ export function ModalAlertComponent({
               >
                 <GetDimensions onDimensions={({ height }) => (sheetHeight.current = height)}>
                   <ScrollView
+                    {...keyboardScrollable}
                     bounces={false}
                     contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
                   >
-                    <PoppinsText fontSize={20} fontWeight="600" color={colors.primary} textAlign="center">
+                    <PoppinsText fontSize={20} fontWeight="600" color={colors.primary_dark} textAlign="center">
                       {title}
                     </PoppinsText>
                     {message ? (
@@ -170,7 +172,7 @@ export function ModalAlertComponent({
                       <PoppinsText
                         accessibilityRole="button"
                         accessibilityLabel="Fechar"
-                        color={colors.primary}
+                        color={colors.primary_dark}
                         textAlign="center"
                         onPress={hide}
                         style={styles.closeLink}

@@ -21,10 +21,10 @@ const MOVE_SPRING = { damping: 500, stiffness: 10000, mass: 1 } as const;
 type IconName = ComponentProps<typeof StartIonicons>['name'];
 
 const looks: Record<ToastType, { background?: string; text: string; icon?: IconName }> = {
-  success: { background: colors.success, text: colors.white, icon: 'checkmark-circle' },
+  success: { background: colors.success_dark, text: colors.white, icon: 'checkmark-circle' },
   danger: { background: colors.danger, text: colors.white, icon: 'alert-circle' },
   warning: { background: colors.yellow, text: colors.text, icon: 'warning-outline' },
-  default: { background: colors.primary, text: colors.white, icon: 'information-circle' },
+  default: { background: colors.primary_dark, text: colors.white, icon: 'information-circle' },
   info: { background: colors.accent, text: colors.white },
   none: { text: colors.text },
 };
@@ -120,7 +120,7 @@ export function Toast({ content, position, close, openedAt }: ToastProps) {
         onPress={leave}
         style={styles.closeButton}
       >
-        <PoppinsText fontSize={13} fontWeight="600" color={look.text} style={styles.closeText}>
+        <PoppinsText fontSize={13} fontWeight="600" color={look.text}>
           Fechar
         </PoppinsText>
       </Pressable>
@@ -138,6 +138,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },
-  closeButton: { marginLeft: 12 },
-  closeText: { opacity: 0.8 },
+  // A finger-sized target on the web too, where hitSlop is not applied; the
+  // negative margins keep the banner as tall as its texts.
+  closeButton: { marginLeft: 12, marginVertical: -10, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -81,7 +81,7 @@ describe('ToastProvider', () => {
     const danger = screen.getByTestId('toast-danger');
     const success = screen.getByTestId('toast-success');
     expect(StyleSheet.flatten(danger.props.style)).toMatchObject({ backgroundColor: '#ce1212', paddingTop: 16 + TOP_INSET });
-    expect(StyleSheet.flatten(success.props.style)).toMatchObject({ backgroundColor: '#939b62', paddingTop: 16 });
+    expect(StyleSheet.flatten(success.props.style)).toMatchObject({ backgroundColor: '#747a4d', paddingTop: 16 });
     expect(within(danger).getByText('Toast erro message')).toBeTruthy();
 
     // "Fechar" closes the first one at once; the new first one takes the inset.
