@@ -165,9 +165,10 @@ test('a customer and a tovva work one service from the offer to the rating', asy
   await customer.page.getByRole('button', { name: 'Voltar' }).click();
   const item = card(customer.page, service.enderecoDestino);
   await customer.page.getByTestId(`order-item-${service.id}-status`).filter({ hasText: 'Finalizado' }).waitFor();
-  await item.getByRole('button', { name: 'Avaliar' }).click();
+  // The rate button lies beside the card's own button.
+  await customer.page.getByTestId(`order-item-${service.id}-rate`).click();
   const dialog = customer.page.getByTestId('star-modal');
-  await dialog.getByRole('button', { name: '4 estrelas' }).click();
+  await dialog.getByRole('radio', { name: '4 estrelas' }).click();
   await dialog.getByRole('button', { name: 'Avaliar' }).click();
   await dialog.waitFor({ state: 'hidden' });
   // Read at once: a rated service leaves the home with the next poll.

@@ -114,7 +114,7 @@ test('the rating dialog: a refusal shows above it', async () => {
   await page.getByRole('button', { name: 'Avaliar', exact: true }).first().click();
   const dialog = page.getByTestId('star-modal');
   await dialog.waitFor();
-  await dialog.getByRole('button', { name: '4 estrelas' }).click();
+  await dialog.getByRole('radio', { name: '4 estrelas' }).click();
   await dialog.getByRole('button', { name: 'Avaliar' }).click();
 
   const { toast, text } = await dangerToast(page);

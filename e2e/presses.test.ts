@@ -70,7 +70,7 @@ test('fifty clicks on "Avaliar" rate once', async () => {
   // The demo customer has a finished service that is not rated yet.
   await page.getByRole('button', { name: 'Avaliar', exact: true }).first().click();
   const dialog = page.getByTestId('star-modal');
-  await dialog.getByRole('button', { name: '4 estrelas' }).click();
+  await dialog.getByRole('radio', { name: '4 estrelas' }).click();
 
   await clickBurst(dialog.getByRole('button', { name: 'Avaliar' }));
   await dialog.waitFor({ state: 'hidden' });

@@ -29,7 +29,7 @@ test('the rating dialog keeps its button titles whole on narrow phones, over a d
     await page.getByRole('button', { name: 'Avaliar', exact: true }).first().click();
     const dialog = page.getByTestId('star-modal');
     await dialog.waitFor();
-    await dialog.getByRole('button', { name: '4 estrelas' }).click();
+    await dialog.getByRole('radio', { name: '4 estrelas' }).click();
 
     const layout = await page.evaluate(() => {
       const card = document.querySelector<HTMLElement>('[data-testid="star-modal"]')!;

@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center' },
   logo: { width: 60, height: 91.5, alignSelf: 'center', marginBottom: 24 },
   subtitle: { alignSelf: 'center', marginTop: 8, marginBottom: 32 },
-  forgot: { marginVertical: 24 },
+  // 44 tall to the finger, 24 from its neighbours as drawn.
+  forgot: { marginVertical: 11, paddingVertical: 13 },
   signUp: { alignSelf: 'center' },
 });

@@ -17,6 +17,7 @@ import { PoppinsText } from '../ui/PoppinsText';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useRefreshOnFocus } from '../ui/useRefreshOnFocus';
 import { whatsappLink } from './supportContact';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 const illustration = require('../../assets/images/waiting.png');
 // Own proportions of the picture, so its height follows the width it is given.
@@ -68,6 +69,7 @@ export function StatusPendingScreen() {
   return (
     <Container hasHeader={false} backgroundColor={colors.white}>
       <ScrollView
+        {...keyboardScrollable}
         contentContainerStyle={styles.content}
         refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} testID="status-pending-refresh" />}
         testID="status-pending-scroll"
@@ -94,6 +96,7 @@ export function StatusPendingScreen() {
           accessibilityRole="button"
           accessibilityLabel="Sair da conta"
           onPress={() => void signOut()}
+          style={styles.signOut}
           testID="status-pending-sign-out"
         >
           Sair da conta
@@ -106,4 +109,6 @@ export function StatusPendingScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   footer: { gap: 16 },
+  // 44 tall to the finger; the negative margins keep the footer's spacing.
+  signOut: { paddingVertical: 12, marginVertical: -12 },
 });

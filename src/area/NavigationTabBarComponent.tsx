@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
@@ -19,6 +19,16 @@ const GLYPHS: Record<string, 'home' | 'time' | 'add-circle' | 'wallet'> = {
 /** The raised centre tab opens the request form, a root-stack screen, instead of a tab of its own. */
 const SEARCH_TAB = 'SearchTab';
 const SEARCH_ROUTE = 'Search';
+
+/**
+ * Which tab is on. The phones read a button's selected state; on the web a
+ * selected state belongs to a tab of a tab list, which the centre button would
+ * break, so the bar's buttons mark the current screen there.
+ */
+function focusState(focused: boolean): { 'aria-selected'?: boolean; 'aria-current'?: 'page' } {
+  if (Platform.OS === 'web') return focused ? { 'aria-current': 'page' } : {};
+  return { 'aria-selected': focused };
+}
 
 /** Filled glyph for the focused tab, its outline otherwise; none for a route outside the table. */
 function tabGlyph(routeName: string, focused: boolean): Glyph | undefined {
@@ -58,7 +68,7 @@ export function NavigationTabBarComponent({ state, descriptors, navigation, inse
           <Pressable
             key={route.key}
             accessibilityRole="button"
-            aria-selected={focused}
+            {...focusState(focused)}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
             testID={buttonTestID}
             onPress={onPress}

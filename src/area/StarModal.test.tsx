@@ -89,7 +89,7 @@ describe('StarModal', () => {
     await clickBurst(screen.getByTestId('star-modal-rate'));
     expect(rate).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('star-modal-rate-spinner')).toBeOnTheScreen();
-    expect(screen.getByTestId('star-modal-star-3').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: '3 estrelas' })).toBeChecked();
 
     await act(async () => reload.resolve('rated'));
     await waitFor(() => expect(screen.queryByTestId('star-modal-rate-spinner')).not.toBeOnTheScreen());

@@ -61,18 +61,19 @@ export function StarModal({ active = false, servico, onRate, onClose }: Props) {
           <PoppinsText fontWeight="300" color={colors.paragraph} textAlign="center">
             Oba, essa é a melhor parte do nosso dia. Avalie nosso atendimento e prestação de serviço.
           </PoppinsText>
-          <View style={[styles.stars, sending && styles.dimmed]}>
+          <View style={[styles.stars, sending && styles.dimmed]} accessibilityRole="radiogroup" accessibilityLabel="Avaliação">
             {STARS.map((n) => {
               const solid = stars >= n;
               return (
                 <Pressable
                   key={n}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={`${n} ${n === 1 ? 'estrela' : 'estrelas'}`}
-                  aria-selected={solid}
+                  aria-checked={stars === n}
                   aria-disabled={sending}
                   disabled={sending}
                   onPress={() => setStars(n)}
+                  style={styles.star}
                   testID={`star-modal-star-${n}`}
                 >
                   <Ionicons
@@ -130,7 +131,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   picture: { width: 64, height: 64 },
-  stars: { flexDirection: 'row', gap: 8 },
+  stars: { flexDirection: 'row' },
+  // 44 by 44 to the finger; the overlap keeps the glyphs 8 apart, as drawn before.
+  star: { width: 44, height: 44, marginHorizontal: -3, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
   // Each button is at least as wide as its title: on a narrow card they stack
   // rather than break "AVALIAR" inside the word.

@@ -62,19 +62,23 @@ export function ServiceDetailPersonRowComponent({
             accessibilityRole="button"
             accessibilityLabel={`Ligar para ${nome}`}
             onPress={() => void phoneActions.call(celular)}
-            style={[styles.circle, { backgroundColor: callButtonColor }]}
+            style={styles.target}
             testID={`${testID}-call`}
           >
-            <Ionicons name="call" size={16} color={colors.white} />
+            <View style={[styles.circle, { backgroundColor: callButtonColor }]}>
+              <Ionicons name="call" size={16} color={colors.white} />
+            </View>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Conversar com ${nome} pelo WhatsApp`}
             onPress={() => void phoneActions.whatsapp(celular)}
-            style={[styles.circle, { backgroundColor: colors.whatsapp }]}
+            style={styles.target}
             testID={`${testID}-whatsapp`}
           >
-            <FontAwesome5 name="whatsapp" size={16} color={colors.white} />
+            <View style={[styles.circle, { backgroundColor: colors.whatsapp }]}>
+              <FontAwesome5 name="whatsapp" size={16} color={colors.white} />
+            </View>
           </Pressable>
         </View>
       )}
@@ -86,5 +90,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 8 },
+  // 44 by 44 to the finger around each 32 circle, laid out as the circle.
+  target: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,6 +14,7 @@ import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { copyCode } from './copyCode';
 import type { ServiceDetailParamList } from './routes';
 import { shareQRCode, type QRCodePicture } from './shareQRCode';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 
 /** The current code as a QR code, for the tovva to scan, copy or receive as a picture. */
@@ -44,7 +45,7 @@ export function ServiceDetailQRCodeScreen() {
 
   return (
     <Container testID="qrcode-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView {...keyboardScrollable} contentContainerStyle={styles.content}>
         <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={`QRCode do código ${code}`}>
           <QRCode
             value={code}
@@ -78,5 +79,6 @@ const styles = StyleSheet.create({
   qr: { marginBottom: 24 },
   title: { marginBottom: 8 },
   paragraph: { marginBottom: 8 },
-  share: { marginRight: 12 },
+  // 44 by 44 to the finger (the web applies no hit slop), the glyph 12 from the edge as before.
+  share: { marginRight: 1, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -26,10 +26,12 @@ export function HeaderSigned({ title, description, isTovva = false }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Abrir menu"
         onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        style={styles.menu}
+        style={styles.menuTarget}
         testID="header-signed-menu"
       >
-        <Ionicons name="menu" size={20} color={bandColor} />
+        <View style={styles.menu}>
+          <Ionicons name="menu" size={20} color={bandColor} />
+        </View>
       </Pressable>
     </View>
   );
@@ -45,6 +47,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   texts: { flex: 1 },
+  // 44 by 44 to the finger around the 36 circle, which keeps its place.
+  menuTarget: { width: 44, height: 44, margin: -4, alignItems: 'center', justifyContent: 'center' },
   menu: {
     width: 36,
     height: 36,

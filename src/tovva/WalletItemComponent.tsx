@@ -39,6 +39,7 @@ export const WalletItemComponent = memo(function WalletItemComponent({ item }: {
           accessibilityLabel="Ver os serviços do saque"
           hitSlop={8}
           onPress={() => navigation.navigate('WalletDetail', { contasPagar: item })}
+          style={styles.statement}
           testID={`${testID}-statement`}
         >
           <Ionicons name="eye-outline" size={24} color={colors.accent} />
@@ -58,4 +59,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#f3f4f6',
   },
   texts: { flex: 1, gap: 4 },
+  // The eye as a 44 by 44 target (the web applies no hit slop), laid out as its glyph.
+  statement: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
 });

@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 16,
   },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 24 },
+  // 44 tall to the finger; the negative margins keep the panel's rows 24 tall, as drawn.
+  option: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, marginVertical: -10, minWidth: 44 },
   circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#d1d5db' },
   circleSelected: { backgroundColor: colors.text, borderColor: colors.text },
 });

@@ -124,6 +124,7 @@ export function Input({
             accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
             hitSlop={8}
             onPress={() => setHidden((shown) => !shown)}
+            style={styles.mark}
             testID={testID ? `${testID}-toggle` : undefined}
           >
             <StartIonicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={24} color={colors.paragraph} />
@@ -146,6 +147,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   icon: { marginRight: 20 },
+  // The eye as a 44 by 44 target (the web applies no hit slop), laid out as wide as its glyph.
+  mark: { width: 44, height: 44, marginHorizontal: -10, alignItems: 'center', justifyContent: 'center' },
   text: {
     flex: 1,
     // A web text input is as wide as its default character count (about 270

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 
 import { colors } from './colors';
@@ -28,10 +28,15 @@ export function Tooltip({ errorLabel, testID = 'tooltip' }: TooltipProps) {
   const iconRef = useRef<HostInstance>(null);
   const { width: windowWidth } = useWindowDimensions();
 
+  const measure = () => iconRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   const show = () => {
-    iconRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+    measure();
     setOpen(true);
   };
+  // A window that changes size (a turned phone, a resized browser) moves the mark: the bubble follows it.
+  useEffect(() => {
+    if (open) measure();
+  }, [open, windowWidth]);
   const hide = () => setOpen(false);
 
   const icon = <StartFeather name="info" size={ICON_SIZE} color={colors.danger} />;
@@ -44,6 +49,7 @@ export function Tooltip({ errorLabel, testID = 'tooltip' }: TooltipProps) {
         accessibilityLabel="Ver mensagem de erro"
         hitSlop={HIT_SLOP}
         onPress={open ? hide : show}
+        style={styles.mark}
         testID={testID}
       >
         {icon}
@@ -63,7 +69,7 @@ export function Tooltip({ errorLabel, testID = 'tooltip' }: TooltipProps) {
             accessibilityLabel="Ocultar mensagem de erro"
             hitSlop={HIT_SLOP}
             onPress={hide}
-            style={[styles.anchored, { left: anchor.x, top: anchor.y }]}
+            style={[styles.mark, styles.anchored, { left: anchor.x, top: anchor.y }]}
           >
             {icon}
           </Pressable>
@@ -89,7 +95,9 @@ export function Tooltip({ errorLabel, testID = 'tooltip' }: TooltipProps) {
 
 const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.15)' },
-  anchored: { position: 'absolute' },
+  // The mark as a 44 by 44 target (the web applies no hit slop), laid out as wide as its glyph.
+  mark: { width: ICON_SIZE + 20, height: ICON_SIZE + 20, marginHorizontal: -10, alignItems: 'center', justifyContent: 'center' },
+  anchored: { position: 'absolute', marginHorizontal: 0 },
   bubble: {
     position: 'absolute',
     backgroundColor: colors.white,

@@ -56,7 +56,8 @@ export function SearchAddressComponent() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={address ? `Destino: ${address}` : 'Escolher destino'}
+        // The name holds the text shown, as speech input users say it.
+        accessibilityLabel={address ? `Destino: ${address}` : 'Escolher destino: Seu destino'}
         onPress={() => navigation.navigate('GoogleMapsAutocomplete', { eventKey: DESTINATION_EVENT_KEY })}
         style={styles.row}
         testID="search-address-button"
@@ -71,5 +72,6 @@ export function SearchAddressComponent() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // 44 tall to the finger; the negative margins keep the card's spacing.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, marginVertical: -12 },
 });

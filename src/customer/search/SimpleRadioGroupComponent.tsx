@@ -45,7 +45,8 @@ export function SimpleRadioGroupComponent<T>({ options, value, onChange, testID 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 24 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // 44 tall to the finger; the negative margins keep the row as tall as its circles.
+  option: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, marginVertical: -12 },
   circle: { width: 20, height: 20, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, borderColor: '#9ca3af' },
   selected: { backgroundColor: colors.paragraph },
 });

@@ -28,6 +28,7 @@ export function SearchBarComponent({ value, onChangeText }: SearchBarComponentPr
             accessibilityLabel="Limpar pesquisa"
             hitSlop={8}
             onPress={() => onChangeText('')}
+            style={styles.clear}
             testID="select-search-clear"
           >
             <Ionicons name="close" size={24} color={colors.paragraph} />
@@ -51,4 +52,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   input: { minHeight: 48, color: colors.paragraph },
+  // The cross as a 44 by 44 target (the web applies no hit slop), laid out as its glyph.
+  clear: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
 });

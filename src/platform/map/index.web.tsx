@@ -56,20 +56,30 @@ function showRegion(map: L.Map, { latitude, longitude, latitudeDelta, longitudeD
   map.setView([latitude, longitude], map.getBoundsZoom(bounds, false), { animate: false });
 }
 
+/** The smallest box a finger can hit: a smaller pin is drawn at the centre of one this size. */
+const MIN_TARGET = 44;
+
+const targetSize = (pin: PinStyle) => Math.max(MIN_TARGET, pin.size);
+
 /** Draws the pin into the marker's element: the box Leaflet positions, and the shape inside it. */
 function drawPin(box: HTMLElement, pin: PinStyle): void {
   // Built as elements and styles, not as markup: nothing given here is ever parsed as HTML.
   const shape = (box.firstElementChild as HTMLElement | null) ?? box.appendChild(document.createElement('div'));
+  const target = targetSize(pin);
   Object.assign(box.style, {
-    width: `${pin.size}px`,
-    height: `${pin.size}px`,
-    marginLeft: `${-pin.size / 2}px`,
-    marginTop: `${-pin.size / 2}px`,
+    width: `${target}px`,
+    height: `${target}px`,
+    marginLeft: `${-target / 2}px`,
+    marginTop: `${-target / 2}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
   });
   Object.assign(shape.style, {
     boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
+    width: `${pin.size}px`,
+    height: `${pin.size}px`,
+    flexShrink: '0',
     borderRadius: `${pinRadius(pin)}px`,
     background: pin.color,
     border: `${pin.borderWidth}px solid ${pin.borderColor}`,
@@ -82,12 +92,13 @@ function pinIcon(pin: PinStyle): L.DivIcon {
   const box = document.createElement('div');
   box.appendChild(shape);
   drawPin(box, pin);
+  const target = targetSize(pin);
   return L.divIcon({
     html: shape,
     // Not Leaflet's own class, which paints a white box; and no picture of Leaflet's, which the build lacks.
     className: 'tovva-map-pin',
-    iconSize: [pin.size, pin.size],
-    iconAnchor: [pin.size / 2, pin.size / 2],
+    iconSize: [target, target],
+    iconAnchor: [target / 2, target / 2],
   });
 }
 

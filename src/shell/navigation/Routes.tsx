@@ -46,6 +46,10 @@ import {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// 44 by 44 to the finger on every platform (the web applies no hit slop),
+// the arrow still 11 from the edge.
+const BACK_TARGET = { minWidth: 44, minHeight: 44, marginHorizontal: 1, paddingHorizontal: 10, justifyContent: 'center' } as const;
+
 function BackIcon({ tintColor }: { tintColor?: string }) {
   return <StartIonicons name="chevron-back-outline" size={24} color={tintColor ?? colors.primary} />;
 }
@@ -72,6 +76,7 @@ export function screenOptions({
           tintColor={tintColor}
           backImage={BackIcon}
           onPress={navigation.goBack}
+          style={BACK_TARGET}
         />
       ) : null,
   };
