@@ -175,7 +175,8 @@ describe('OrderItemComponent by role', () => {
 describe('rating from the card', () => {
   const finished = () => makeServico({ status: 'F', avaliacao: 0 });
   const star = (n: number) => screen.getByTestId(`star-modal-star-${n}`);
-  const solidStars = () => [1, 2, 3, 4, 5].filter((n) => star(n).props.accessibilityState?.selected);
+  const chosenStars = () =>
+    screen.queryAllByRole('radio', { checked: true }).map((radio) => Number(String(radio.props.testID).replace('star-modal-star-', '')));
 
   async function openDialog() {
     await renderCard(finished(), VIEWERS.customer);
@@ -185,16 +186,16 @@ describe('rating from the card', () => {
 
   it('opens with no star chosen and "Avaliar" not pressable', async () => {
     await openDialog();
-    expect(solidStars()).toEqual([]);
+    expect(chosenStars()).toEqual([]);
     expect(screen.getByTestId('star-modal-rate')).toBeDisabled();
   });
 
-  it('keeps one solid star after the third and then the first', async () => {
+  it('keeps one star chosen after the third and then the first', async () => {
     await openDialog();
     await fireEvent.press(star(3));
-    expect(solidStars()).toEqual([1, 2, 3]);
+    expect(chosenStars()).toEqual([3]);
     await fireEvent.press(star(1));
-    expect(solidStars()).toEqual([1]);
+    expect(chosenStars()).toEqual([1]);
     expect(screen.getByTestId('star-modal-rate')).toBeEnabled();
   });
 
@@ -204,7 +205,7 @@ describe('rating from the card', () => {
     await fireEvent.press(screen.getByTestId('star-modal-close'));
     expect(screen.queryByTestId('star-modal')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId(`${CARD}-rate`));
-    expect(solidStars()).toEqual([]);
+    expect(chosenStars()).toEqual([]);
   });
 
   it('after a successful rating of 4 shows four stars, no button, and closes', async () => {
@@ -228,7 +229,7 @@ describe('rating from the card', () => {
 
     await waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger', message: 'Serviço não finalizado' })));
     expect(screen.getByTestId('star-modal')).toBeOnTheScreen();
-    expect(solidStars()).toEqual([]);
+    expect(chosenStars()).toEqual([]);
     expect(screen.getByTestId('star-modal-rate')).toBeDisabled();
     expect(screen.queryAllByTestId(`${CARD}-star`)).toHaveLength(0);
   });
