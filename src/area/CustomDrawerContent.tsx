@@ -8,6 +8,7 @@ import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';
 import { hasRoute } from '../shell/navigation/hasRoute';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -28,7 +29,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   };
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView {...keyboardScrollable} {...props} contentContainerStyle={styles.content}>
       <View style={styles.greetingRow}>
         <Image source={avatarSource(user.imagem)} style={styles.avatar} testID="drawer-avatar" />
         <PoppinsText fontSize={16} flexShrink testID="drawer-greeting">

@@ -6,6 +6,7 @@ import { Input } from '../ui/Input';
 import { ListEmptyComponent } from '../ui/ListEmptyComponent';
 import { PoppinsText } from '../ui/PoppinsText';
 import { placesApi, type LatLng, type PlacePrediction } from './placesApi';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 /** Pause after the last keystroke before suggestions are asked. */
 export const AUTOCOMPLETE_DEBOUNCE_MS = 250;
@@ -94,6 +95,7 @@ export function PlacesAutocompleteComponent({
         </PoppinsText>
       )}
       <FlatList
+        {...keyboardScrollable}
         data={shown}
         ListEmptyComponent={nothingFound ? <ListEmptyComponent message={NO_PLACES_MESSAGE} /> : undefined}
         keyExtractor={(item) => item.place_id}

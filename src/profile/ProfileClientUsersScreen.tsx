@@ -14,6 +14,7 @@ import { FooterComponent } from '../ui/FooterComponent';
 import { PoppinsText } from '../ui/PoppinsText';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { ClientUserItemComponent } from './ClientUserItemComponent';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 const keyExtractor = (item: UsuarioCliente) => `cliente-${item.id}`;
 
@@ -59,6 +60,7 @@ export function ProfileClientUsersScreen() {
   return (
     <Container testID="client-users">
       <FlatList
+        {...keyboardScrollable}
         data={links.data}
         extraData={selection.id}
         keyExtractor={keyExtractor}

@@ -15,6 +15,7 @@ import { FooterComponent } from '../ui/FooterComponent';
 import { PoppinsText } from '../ui/PoppinsText';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { SettingItem } from './SettingItem';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 const REMOVE_TITLE = 'Remover conta';
 
@@ -72,7 +73,7 @@ export function SettingsScreen() {
 
   return (
     <Container testID="settings">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView {...keyboardScrollable} contentContainerStyle={styles.content}>
         <SettingItem icon="edit" label="Editar perfil" onPress={() => navigation.navigate('ProfileEdit')} testID="settings-edit-profile" />
         <SettingItem
           icon="map-pin"

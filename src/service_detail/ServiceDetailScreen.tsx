@@ -27,6 +27,7 @@ import { ServiceDetailThirdPartyCustomerComponent } from './ServiceDetailThirdPa
 import { ServiceDetailTovvaComponent } from './ServiceDetailTovvaComponent';
 import { ServiceDetailValuesComponent } from './ServiceDetailValuesComponent';
 import { serviceDetailKey, useServiceDetail } from './useServiceDetail';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 
 /** One service, shown to whoever takes part in it, with the actions of their role. */
@@ -61,6 +62,7 @@ export function ServiceDetailScreen() {
   return (
     <Container testID="service-detail">
       <ScrollView
+        {...keyboardScrollable}
         contentContainerStyle={styles.content}
         refreshControl={
           <AppRefreshControl

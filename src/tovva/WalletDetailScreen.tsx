@@ -20,6 +20,7 @@ import { queryErrorMessage } from '../ui/queryErrorMessage';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { WalletDetailExtractItemComponent } from './WalletDetailExtractItemComponent';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 type Row = { key: string; servico: Servico };
 
@@ -53,6 +54,7 @@ function StatementList({ query, rows }: { query: UseQueryResult<unknown>; rows: 
   if (!rows) return <FullSpinnerComponent />;
   return (
     <FlatList
+      {...keyboardScrollable}
       style={styles.list}
       contentContainerStyle={styles.content}
       data={rows}

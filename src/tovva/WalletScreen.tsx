@@ -23,6 +23,7 @@ import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { useWallet } from './useWallet';
 import { WalletItemComponent } from './WalletItemComponent';
 import { WalletItemSkeletonComponent } from './WalletItemSkeletonComponent';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 /** Pending payouts shown before "Mostrar mais saques". */
 const PENDING_SHOWN = 3;
@@ -125,7 +126,7 @@ export function WalletScreen() {
   const header = (
     <View style={styles.header}>
       {wallet.amountFetching ? (
-        <ActivityIndicator size="large" color={colors.accent} style={styles.amountSpinner} testID="wallet-amount-loading" />
+        <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.accent} style={styles.amountSpinner} testID="wallet-amount-loading" />
       ) : (
         <View style={styles.amount} testID="wallet-amount">
           <PoppinsText fontSize={16} color={colors.paragraph}>
@@ -176,6 +177,7 @@ export function WalletScreen() {
 
   return (
     <SectionList
+      {...keyboardScrollable}
       style={styles.list}
       contentContainerStyle={styles.content}
       sections={sections}

@@ -7,7 +7,7 @@ import { PoppinsText } from './PoppinsText';
 export function FullSpinnerComponent({ message }: { message?: string }) {
   return (
     <View style={styles.container} testID="full-spinner">
-      <ActivityIndicator size="large" color={colors.paragraph} />
+      <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.paragraph} />
       {message ? (
         <PoppinsText fontWeight="700" textAlign="center" style={styles.message}>
           {message}

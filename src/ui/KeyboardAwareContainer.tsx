@@ -1,6 +1,7 @@
 import type { ScrollViewProps } from 'react-native';
 
 import { KeyboardAwareScrollView } from '../platform/keyboardAwareScrollView';
+import { keyboardScrollable } from './keyboardScrollable';
 
 export type KeyboardAwareContainerProps = ScrollViewProps & {
   /** Content padding; wins over the caller's content style. Default 24. */
@@ -14,6 +15,7 @@ const KEYBOARD_MARGIN = 124;
 export function KeyboardAwareContainer({ padding = 24, contentContainerStyle, ...scrollProps }: KeyboardAwareContainerProps) {
   return (
     <KeyboardAwareScrollView
+      {...keyboardScrollable}
       keyboardShouldPersistTaps="handled"
       {...scrollProps}
       bottomOffset={KEYBOARD_MARGIN}

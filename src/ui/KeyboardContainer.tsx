@@ -1,5 +1,7 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
+import { keyboardScrollable } from './keyboardScrollable';
+
 export type KeyboardContainerProps = ScrollViewProps & {
   /** Content padding, under the caller's content style. Default 0. */
   padding?: number;
@@ -9,7 +11,7 @@ export type KeyboardContainerProps = ScrollViewProps & {
 export function KeyboardContainer({ padding = 0, contentContainerStyle, ...scrollProps }: KeyboardContainerProps) {
   return (
     <KeyboardAvoidingView style={styles.fill}>
-      <ScrollView {...scrollProps} contentContainerStyle={[{ padding }, contentContainerStyle]} />
+      <ScrollView {...keyboardScrollable} {...scrollProps} contentContainerStyle={[{ padding }, contentContainerStyle]} />
     </KeyboardAvoidingView>
   );
 }

@@ -15,7 +15,7 @@ export function ListEmptyComponent({ loading = false, message = 'Nenhum registro
   return (
     <Container style={styles.center}>
       {loading ? (
-        <ActivityIndicator size="small" color={colors.paragraph} testID="list-empty-spinner" />
+        <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.paragraph} testID="list-empty-spinner" />
       ) : (
         <PoppinsText fontWeight="300" textAlign="center">
           {message}

@@ -66,7 +66,7 @@ export function AddressFormComponent<TValues extends AddressFormValues & FieldVa
             rules={ADDRESS_RULES[name]}
             label={caption.label}
             mask={isCep ? CEP_PATTERN : undefined}
-            icon={isCep && lookupRunning ? <ActivityIndicator size="small" color={colors.primary} testID="cep-lookup-spinner" /> : undefined}
+            icon={isCep && lookupRunning ? <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.primary} testID="cep-lookup-spinner" /> : undefined}
             inputProps={{
               placeholder: caption.placeholder,
               accessibilityLabel: caption.label ?? caption.placeholder,

@@ -173,7 +173,7 @@ export function CameraCnhComponent({ onSubmit }: CameraCnhComponentProps) {
           style={styles.shutter}
           testID="camera-cnh-shutter"
         >
-          {busy ? <ActivityIndicator size="small" color={colors.paragraph} testID="camera-cnh-shutter-spinner" /> : null}
+          {busy ? <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.paragraph} testID="camera-cnh-shutter-spinner" /> : null}
         </Pressable>
       )}
     </View>

@@ -29,7 +29,7 @@ export function SearchPaymentComponent({ loading = false }: { loading?: boolean 
         <PoppinsText fontSize={36} fontWeight="300" color={loading ? colors.paragraph : colors.text} testID="search-valor">
           {text}
         </PoppinsText>
-        {loading ? <ActivityIndicator color={colors.paragraph} testID="search-valor-loading" /> : null}
+        {loading ? <ActivityIndicator accessibilityLabel="Carregando" color={colors.paragraph} testID="search-valor-loading" /> : null}
       </View>
     </SearchSectionBox>
   );

@@ -11,6 +11,7 @@ import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { filterSelectItems } from './filterSelectItems';
 import { SearchBarComponent } from './SearchBarComponent';
 import { SelectItemComponent } from './SelectItemComponent';
+import { keyboardScrollable } from '../../ui/keyboardScrollable';
 
 const DEFAULT_EVENT_ID = 'event-id';
 const NO_ITEMS: SelectItem[] = [];
@@ -44,6 +45,7 @@ export function SelectScreen({ navigation, route }: RootStackScreenProps<'Select
   return (
     <View style={styles.screen}>
       <FlatList
+        {...keyboardScrollable}
         data={rows}
         keyExtractor={(_item, index) => `select-item-${index}`}
         ListHeaderComponent={<SearchBarComponent value={search} onChangeText={setSearch} />}
