@@ -12,6 +12,7 @@ import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { OrderItemComponent } from '../area/OrderItemComponent';
 import { useCustomerHomeFetching, useCustomerHomeServices } from './useCustomerHomeServices';
 import { usePolling } from '../area/usePolling';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 // Defined once, outside the screen, so a poll does not hand the list new callbacks.
 const keyExtractor = (item: Servico) => `home-servicos-${item.id}`;
@@ -24,7 +25,7 @@ function HomeListHeader() {
       <PoppinsText fontSize={18} fontWeight="600" flexShrink>
         Serviços em andamento
       </PoppinsText>
-      {isFetching && <ActivityIndicator size="small" color={colors.primary} testID="home-services-fetching" />}
+      {isFetching && <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.primary} testID="home-services-fetching" />}
     </View>
   );
 }
@@ -54,6 +55,7 @@ export function CustomerHomeScreen() {
 
   return (
     <FlatList
+      {...keyboardScrollable}
       style={styles.list}
       contentContainerStyle={styles.content}
       data={services}

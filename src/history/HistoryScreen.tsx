@@ -12,6 +12,7 @@ import { ListEmptyComponent } from '../ui/ListEmptyComponent';
 import { PoppinsText } from '../ui/PoppinsText';
 import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useRefreshing } from '../ui/useRefreshing';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { useHistory } from './useHistory';
 
@@ -44,6 +45,7 @@ export function HistoryScreen() {
 
   return (
     <FlatList
+      {...keyboardScrollable}
       style={styles.list}
       contentContainerStyle={styles.content}
       data={services ?? NO_SERVICES}
@@ -59,14 +61,14 @@ export function HistoryScreen() {
           <PoppinsText fontSize={18} fontWeight="600" flexShrink>
             Histórico
           </PoppinsText>
-          {reloading && <ActivityIndicator size="small" color={colors.primary} testID="history-fetching" />}
+          {reloading && <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.primary} testID="history-fetching" />}
         </View>
       }
       ListEmptyComponent={<ListEmptyComponent loading={isFetching && !refreshing} />}
       ListFooterComponent={
         hasNextPage ? (
           <View style={styles.footer} testID="history-footer">
-            {isFetchingNextPage && <ActivityIndicator size="large" color={colors.text} testID="history-next-page" />}
+            {isFetchingNextPage && <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.text} testID="history-next-page" />}
           </View>
         ) : undefined
       }

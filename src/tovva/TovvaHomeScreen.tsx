@@ -23,6 +23,7 @@ import { HeaderSigned } from './HeaderSigned';
 import { LocationPermission } from './LocationPermission';
 import { useLocationGranted } from './useLocationGranted';
 import { useTovvaHomeServices } from './useTovvaHomeServices';
+import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 type Section = { key: 'mine' | 'offered'; title: string; fetching: boolean; data: Servico[] };
 
@@ -39,7 +40,7 @@ function renderSectionHeader({ section }: { section: SectionListData<Servico, Se
         {section.title}
       </PoppinsText>
       {section.fetching && (
-        <ActivityIndicator size="small" color={colors.accent} testID={`tovva-home-section-${section.key}-fetching`} />
+        <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.accent} testID={`tovva-home-section-${section.key}-fetching`} />
       )}
     </View>
   );
@@ -107,6 +108,7 @@ export function TovvaHomeScreen() {
 
   return (
     <SectionList
+      {...keyboardScrollable}
       style={styles.list}
       contentContainerStyle={styles.content}
       sections={sections}
