@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../backend/apiClient';
 import type { Servico } from '../backend/records';
@@ -29,6 +29,20 @@ async function renderCard(item: Servico, viewer: FakeAuthOptions) {
 }
 
 const amount = (value: string) => `R$\u00a0${value}`;
+
+/**
+ * The texts inside an element in order, as a screen reader names it from its
+ * content: a labelled child by its label; icon glyphs (private use) are no text.
+ */
+function shownTexts(element: ReturnType<typeof screen.getByTestId>): string[] {
+  return element.children.flatMap((child) => {
+    if (typeof child === 'string') return /^[\ue000-\uf8ff\s]*$/.test(child) ? [] : [child];
+    return typeof child.props.accessibilityLabel === 'string' ? [child.props.accessibilityLabel] : shownTexts(child);
+  });
+}
+
+/** As the accessibility checkers compare names: no punctuation, single spaces. */
+const curated = (text: string) => text.replace(/\p{P}/gu, '').replace(/\s+/g, ' ').trim();
 
 describe('OrderItemComponent by role', () => {
   type Case = {
@@ -127,6 +141,12 @@ describe('OrderItemComponent by role', () => {
     if (stars !== undefined) expect(screen.queryAllByTestId(`${CARD}-star`)).toHaveLength(stars);
     if (rateButton) expect(screen.getByTestId(`${CARD}-rate`)).toBeOnTheScreen();
     else expect(screen.queryByTestId(`${CARD}-rate`)).not.toBeOnTheScreen();
+
+    // One button reads the whole card, and holds no control of its own.
+    const card = screen.getByTestId(CARD);
+    expect(card.props.accessibilityLabel).toMatch(/^Serviço #7, /);
+    expect(curated(card.props.accessibilityLabel)).toContain(curated(shownTexts(card).join(' ')));
+    expect(within(card).queryByTestId(`${CARD}-rate`)).not.toBeOnTheScreen();
   });
 
   it('shows no reason line for a cancelled service without one', async () => {
@@ -146,7 +166,7 @@ describe('OrderItemComponent by role', () => {
   });
 
   it.each([
-    ['customer', colors.primary],
+    ['customer', colors.primary_dark],
     ['tovva', colors.accent],
   ] as const)('draws the time of a %s in its area colour', async (viewer, color) => {
     await renderCard(makeServico(), VIEWERS[viewer]);

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useState, type ComponentProps, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { CoverPicture } from '../platform/coverPicture';
@@ -14,10 +14,11 @@ import { displayServiceTime, formatCurrency } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';
 import { hasRoute } from '../shell/navigation/hasRoute';
-import { ServiceStatusComponent } from './ServiceStatusComponent';
+import { ServiceStatusComponent, serviceStatusLabel } from './ServiceStatusComponent';
 import { StarModal } from './StarModal';
 
 const STAR_STEPS = [1, 2, 3, 4, 5] as const;
+const NAMED_BY_CONTENT = Platform.OS === 'web';
 const cardBackground = require('../../assets/images/bg-historico.png');
 
 type Props = Omit<ComponentProps<typeof Pressable>, 'onPress' | 'children'> & { item: Servico };
@@ -58,85 +59,116 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
     setRating(false);
   };
 
+  const name = copy.status === 'B' ? 'Aguardando tovva...' : copy.usuarioTovva?.nome || 'Tovva não encontrado';
+  const badge = serviceStatusLabel(copy);
+  const hasBilling = !isTovva && (billing?.id ?? 0) > 0;
+  const time = displayServiceTime(copy);
+  const amount = isDriver ? undefined : formatCurrency(isTovva ? copy.valorTovva : copy.valor);
+  const ratingLabel = `Avaliação: ${avaliacao}`;
+  // A screen reader reads the card as one button: its name carries every text
+  // the card shows, in the order shown, after the service's number. A browser
+  // names it from its content instead, the number in front unseen: checkers
+  // there compare a label with the visible texts run together, which no
+  // label of several texts can match.
+  const label = [
+    `Serviço #${copy.id}`,
+    ...(isTovva ? [] : [name, avaliacao > 0 ? ratingLabel : undefined]),
+    badge,
+    copy.enderecoDestino,
+    hasBilling ? billing?.nome : undefined,
+    copy.motivoCancelamento || undefined,
+    'Horário',
+    time,
+    'Valor',
+    amount,
+  ]
+    .filter(Boolean)
+    .join(', ');
+
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Serviço #${copy.id}`}
-        {...pressableProps}
-        testID={rootTestID}
-        onPress={openDetail}
-        style={(state) => [styles.card, { maxWidth: width - 48 }, typeof style === 'function' ? style(state) : style]}
-      >
+      {/* The rate button lies beside the card's own button, not inside it: a
+          control within a button is out of reach for assistive technology. */}
+      <View style={[styles.card, { maxWidth: width - 48 }]}>
         <View style={styles.background}>
           <CoverPicture source={cardBackground} borderRadius={12} />
-          <View style={styles.header}>
-            {isTovva ? (
-              <PoppinsText fontSize={18} fontWeight="700" style={styles.grow}>
-                #{copy.id}
-              </PoppinsText>
-            ) : (
-              <>
-                <Image
-                  source={avatarSource(copy.usuarioTovva?.imagem)}
-                  style={styles.avatar}
-                  testID={`${rootTestID}-avatar`}
-                />
-                <View style={styles.nameColumn}>
-                  <PoppinsText fontWeight="600" numberOfLines={1}>
-                    {copy.status === 'B' ? 'Aguardando tovva...' : copy.usuarioTovva?.nome || 'Tovva não encontrado'}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={NAMED_BY_CONTENT ? undefined : label}
+            {...pressableProps}
+            testID={rootTestID}
+            onPress={openDetail}
+            style={(state) => [styles.press, canRate && styles.pressAboveRate, typeof style === 'function' ? style(state) : style]}
+          >
+            {NAMED_BY_CONTENT ? <PoppinsText style={styles.unseen}>{`Serviço #${copy.id}, `}</PoppinsText> : null}
+            <View style={styles.header}>
+              {isTovva ? (
+                <PoppinsText fontSize={18} fontWeight="700" style={styles.grow}>
+                  #{copy.id}
+                </PoppinsText>
+              ) : (
+                <>
+                  <Image
+                    source={avatarSource(copy.usuarioTovva?.imagem)}
+                    style={styles.avatar}
+                    testID={`${rootTestID}-avatar`}
+                  />
+                  <View style={styles.nameColumn}>
+                    <PoppinsText fontWeight="600" numberOfLines={1}>
+                      {name}
+                    </PoppinsText>
+                    {avaliacao > 0 && (
+                      <View style={styles.stars} accessibilityLabel={ratingLabel}>
+                        {STAR_STEPS.filter((n) => avaliacao >= n).map((n) => (
+                          <Ionicons key={n} name="star" size={12} color={colors.primary} testID={`${rootTestID}-star`} />
+                        ))}
+                      </View>
+                    )}
+                  </View>
+                </>
+              )}
+              <ServiceStatusComponent servico={copy} testID={`${rootTestID}-status`} />
+            </View>
+
+            <View style={styles.body}>
+              <Line icon="location-outline" testID={`${rootTestID}-address`}>
+                {copy.enderecoDestino}
+              </Line>
+              {hasBilling && (
+                <Line icon="person-add-outline" testID={`${rootTestID}-billing`}>
+                  {billing?.nome}
+                </Line>
+              )}
+              {!!copy.motivoCancelamento && (
+                <Line icon="ban-outline" testID={`${rootTestID}-reason`}>
+                  {copy.motivoCancelamento}
+                </Line>
+              )}
+              <View style={styles.divider} />
+              <View style={styles.figures}>
+                <View style={styles.timeColumn}>
+                  <Line icon="time-outline">Horário</Line>
+                  <PoppinsText
+                    fontSize={18}
+                    fontWeight="600"
+                    lineHeight={1.2}
+                    color={isTovva ? colors.accent : colors.primary_dark}
+                    testID={`${rootTestID}-time`}
+                  >
+                    {time}
                   </PoppinsText>
-                  {avaliacao > 0 && (
-                    <View style={styles.stars} accessibilityLabel={`Avaliação: ${avaliacao}`}>
-                      {STAR_STEPS.filter((n) => avaliacao >= n).map((n) => (
-                        <Ionicons key={n} name="star" size={12} color={colors.primary} testID={`${rootTestID}-star`} />
-                      ))}
-                    </View>
+                </View>
+                <View>
+                  <Line icon="logo-usd">Valor</Line>
+                  {amount !== undefined && (
+                    <PoppinsText fontSize={16} numberOfLines={1} testID={`${rootTestID}-amount`}>
+                      {amount}
+                    </PoppinsText>
                   )}
                 </View>
-              </>
-            )}
-            <ServiceStatusComponent servico={copy} testID={`${rootTestID}-status`} />
-          </View>
-
-          <View style={styles.body}>
-            <Line icon="location-outline" testID={`${rootTestID}-address`}>
-              {copy.enderecoDestino}
-            </Line>
-            {!isTovva && (billing?.id ?? 0) > 0 && (
-              <Line icon="person-add-outline" testID={`${rootTestID}-billing`}>
-                {billing?.nome}
-              </Line>
-            )}
-            {!!copy.motivoCancelamento && (
-              <Line icon="ban-outline" testID={`${rootTestID}-reason`}>
-                {copy.motivoCancelamento}
-              </Line>
-            )}
-            <View style={styles.divider} />
-            <View style={styles.figures}>
-              <View style={styles.timeColumn}>
-                <Line icon="time-outline">Horário</Line>
-                <PoppinsText
-                  fontSize={18}
-                  fontWeight="600"
-                  lineHeight={1.2}
-                  color={isTovva ? colors.accent : colors.primary}
-                  testID={`${rootTestID}-time`}
-                >
-                  {displayServiceTime(copy)}
-                </PoppinsText>
-              </View>
-              <View>
-                <Line icon="logo-usd">Valor</Line>
-                {!isDriver && (
-                  <PoppinsText fontSize={16} numberOfLines={1} testID={`${rootTestID}-amount`}>
-                    {formatCurrency(isTovva ? copy.valorTovva : copy.valor)}
-                  </PoppinsText>
-                )}
               </View>
             </View>
-          </View>
+          </Pressable>
 
           {canRate && (
             <View style={styles.rateRow}>
@@ -149,7 +181,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
             </View>
           )}
         </View>
-      </Pressable>
+      </View>
       {/* Beside the card, not inside it: presses in the dialog must not reach the card's own press.
           Only a card that offers the rating has one, so a long list carries no idle dialogs. */}
       {canRate && <StarModal active={rating} servico={given} onRate={onRate} onClose={() => setRating(false)} />}
@@ -179,7 +211,10 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 3,
   },
-  background: { paddingHorizontal: 16, paddingVertical: 20, borderRadius: 12, overflow: 'hidden' },
+  background: { borderRadius: 12, overflow: 'hidden' },
+  // The whole card presses, up to the rate button's row when it has one.
+  press: { paddingHorizontal: 16, paddingVertical: 20 },
+  pressAboveRate: { paddingBottom: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   nameColumn: { flex: 1 },
@@ -190,5 +225,7 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, backgroundColor: '#d1d5db', marginVertical: 8 },
   figures: { flexDirection: 'row', alignItems: 'flex-end', gap: 16 },
   timeColumn: { flex: 1 },
-  rateRow: { marginTop: 24, alignItems: 'center' },
+  // Read, not seen.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  rateRow: { paddingTop: 24, paddingBottom: 20, paddingHorizontal: 16, alignItems: 'center' },
 });
