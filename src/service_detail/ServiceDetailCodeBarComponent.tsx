@@ -20,26 +20,32 @@ export function ServiceDetailCodeBarComponent({ code }: { code: string }) {
       <PoppinsText fontSize={12} color={colors.white} flexShrink>
         Código de verificação
       </PoppinsText>
+      {/* Each control 44 tall to the finger around the chip and the circle drawn, which keep their size. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Copiar código de verificação"
+        // The name holds the code shown, as speech input users say it.
+        accessibilityLabel={`Copiar código de verificação ${code}`}
         accessibilityHint="Copia o código para a área de transferência"
         onPress={() => void copyCode(code)}
-        style={styles.chip}
+        style={styles.chipTarget}
         testID="service-detail-code"
       >
-        <PoppinsText fontWeight="600" color={colors.white}>
-          {code}
-        </PoppinsText>
+        <View style={styles.chip}>
+          <PoppinsText fontWeight="600" color={colors.white}>
+            {code}
+          </PoppinsText>
+        </View>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Mostrar QRCode do código"
         onPress={() => navigation.navigate('ServiceDetailQRCode', { code })}
-        style={styles.qrButton}
+        style={styles.qrTarget}
         testID="service-detail-code-qr"
       >
-        <Ionicons name="qr-code-outline" size={18} color={colors.white} />
+        <View style={styles.qrButton}>
+          <Ionicons name="qr-code-outline" size={18} color={colors.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -56,13 +62,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.accent,
   },
+  chipTarget: { marginLeft: 'auto', minWidth: 44, minHeight: 44, marginVertical: -8, justifyContent: 'center' },
   chip: {
-    marginLeft: 'auto',
     paddingVertical: 4,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
   },
+  qrTarget: { width: 44, height: 44, margin: -4, alignItems: 'center', justifyContent: 'center' },
   qrButton: {
     width: 36,
     height: 36,

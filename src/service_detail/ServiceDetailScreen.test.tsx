@@ -215,7 +215,7 @@ describe('ServiceDetailScreen actions', () => {
   it('tapping the code copies it, with an info toast and the success haptic', async () => {
     const show = jest.spyOn(toastService, 'show');
     await openFromCard(serviceAt('A'), VIEWERS.driver);
-    await act(() => fireEvent.press(screen.getByLabelText('Copiar código de verificação')));
+    await act(() => fireEvent.press(screen.getByLabelText(/^Copiar código de verificação /)));
     await waitFor(() =>
       expect(Haptics.notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success),
     );
@@ -227,7 +227,7 @@ describe('ServiceDetailScreen actions', () => {
     const show = jest.spyOn(toastService, 'show');
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('Área de transferência indisponível'));
     await openFromCard(serviceAt('A'), VIEWERS.customer);
-    await act(() => fireEvent.press(screen.getByLabelText('Copiar código de verificação')));
+    await act(() => fireEvent.press(screen.getByLabelText(/^Copiar código de verificação /)));
     await waitFor(() =>
       expect(show).toHaveBeenCalledWith({ type: 'danger', message: 'Área de transferência indisponível' }),
     );
