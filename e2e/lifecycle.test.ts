@@ -272,7 +272,10 @@ describe('the customer side of a service', () => {
     assert.equal(await barCode(customer.page), service.codigoInicio);
     await expectTitle(customer.page, 'Detalhes do serviço');
 
-    // The reloaded detail has the home beneath it: back leads there.
+    // The reloaded detail has the profile and then the home beneath it: back leads home.
+    await customer.page.getByRole('button', { name: 'Voltar' }).click();
+    await expectTitle(customer.page, 'Seu perfil');
+    assert.equal(pathOf(customer.page), '/perfil');
     await customer.page.getByRole('button', { name: 'Voltar' }).click();
     await customer.page.getByText('Serviços em andamento', { exact: true }).waitFor();
     await detailHeading(customer.page, service.id).waitFor({ state: 'detached' });
