@@ -69,7 +69,10 @@ export async function runCases(all: readonly Case[], options: PoolOptions): Prom
         await withDeadline(item.run(worker), options.caseTimeoutMs, item.name);
         if (worker.errors.length > 0) throw new Error(`page error: ${worker.errors.join(' | ')}`);
       } catch (error) {
-        failures.push(`${item.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        // What the page showed then, to tell a slow page from a wrong one.
+        const shown = worker ? await visibleText(worker.page).catch(() => '') : '';
+        const summary = shown.replace(/\s+/g, ' ').trim().slice(0, 160);
+        failures.push(`${item.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)} [page: ${summary}]`);
         if (error instanceof CaseTimeout && worker) {
           // Whatever the case left running goes with its context.
           await worker.context.close().catch(() => undefined);

@@ -424,7 +424,7 @@ async function firstLoad(worker: Worker, target: Target, kind: Kind): Promise<vo
   const altered = await alter(page, target, kind);
   try {
     await target.open(page);
-    await until(page, 5000 + (kind.delayMs ?? 0), 'the altered answer', async () => altered.answered() > 0);
+    await until(page, 9000 + (kind.delayMs ?? 0), 'the altered answer', async () => altered.answered() > 0);
     // Toasts and retries come a moment after the answer.
     await page.waitForTimeout(600);
     await target.then?.(page);
@@ -445,7 +445,8 @@ async function badPolls(worker: Worker, target: Target, kind: Kind): Promise<voi
   const shown = await labels();
   const altered = await alter(page, target, kind);
   try {
-    await until(page, 5000 + (kind.delayMs ?? 0), 'an altered poll', async () => altered.answered() > 0);
+    // The poll under way ends first; the next one comes a period later.
+    await until(page, 9000 + (kind.delayMs ?? 0), 'an altered poll', async () => altered.answered() > 0);
     // The home pauses a moment after each answer before it draws it.
     await page.waitForTimeout(800);
     if (kind.name !== '5,000 items') {

@@ -93,9 +93,9 @@ async function pullHome(page: Page, testId: string): Promise<void> {
 }
 
 async function leaveAndComeBack(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Histórico' }).click();
-  await page.getByText('Histórico', { exact: true }).first().waitFor();
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('tab-HistoryTab').click();
+  await page.getByTestId('history-list').getByText('Histórico', { exact: true }).waitFor();
+  await page.getByTestId('tab-HomeTab').click();
 }
 
 /** A new service of the customer's company shows on the customer's (or the driver's) home. */
