@@ -285,6 +285,41 @@ const TARGETS: Target[] = [
     outcome: (page) => page.getByTestId('profile').or(retry(page)),
   },
   {
+    name: 'company choice',
+    group: 'customer',
+    matches: path('/usuarioCliente/buscar'),
+    open: async (page) => {
+      await page.goto('/perfil');
+      await page.getByTestId('profile-company-button').click();
+    },
+    outcome: (page) =>
+      page.getByTestId(/^client-user-\d+$/).first().or(page.getByText('Nenhum cliente', { exact: true })).or(retry(page)),
+  },
+  {
+    name: 'address: postal-code lookup',
+    group: 'customer',
+    matches: path('/googleMaps/buscarCep'),
+    open: async (page) => {
+      await page.goto('/perfil');
+      await page.getByTestId('profile-settings').click();
+      await page.getByRole('button', { name: 'Editar endereço' }).click();
+      await page.getByLabel('CEP').fill('01310100');
+      await page.getByLabel('CEP').blur();
+    },
+    outcome: (page) => toast(page).or(page.getByLabel('Número')),
+  },
+  {
+    name: 'place search',
+    group: 'customer',
+    matches: path('/maps/api/place/autocomplete/json'),
+    open: async (page) => {
+      await page.goto('/novo-servico');
+      await page.getByRole('button', { name: 'Escolher destino' }).click();
+      await page.getByPlaceholder('Cidade, bairro, endereço, etc...').pressSequentially('Praça da S');
+    },
+    outcome: (page) => page.getByTestId('places-input'),
+  },
+  {
     name: 'tovva home: offered',
     group: 'tovva',
     matches: path('/servico/buscarAppTovva'),
@@ -494,7 +529,7 @@ async function openFor(group: Group): Promise<{ context: BrowserContext; page: P
 test('malformed answers: every endpoint a screen reads, in every broken way', { timeout: 280_000 }, async () => {
   // Pages per account, in proportion to the time its cases take.
   const groups: { group: Group; workers: number }[] = [
-    { group: 'customer', workers: 4 },
+    { group: 'customer', workers: 5 },
     { group: 'tovva', workers: 5 },
     { group: 'pending', workers: 1 },
     { group: 'signed out', workers: 2 },

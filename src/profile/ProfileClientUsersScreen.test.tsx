@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer';
 import { newCliente, newUsuarioCliente, type UsuarioCliente } from '../backend/records';
-import { OtherScreen, renderScreen } from '../test-utils';
+import { deferred, OtherScreen, renderScreen } from '../test-utils';
 import { ProfileClientUsersScreen } from './ProfileClientUsersScreen';
 
 jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
@@ -119,11 +119,26 @@ describe('ProfileClientUsersScreen', () => {
     expect(saveButton()).toBeDisabled();
   });
 
-  it('shows nothing while the list has not come, nor when it fails', async () => {
-    backend.replyWith(() => HttpResponse.text('Falhou', { status: 500 }));
+  it('shows nothing while the list has not come', async () => {
+    const reply = deferred<Response>();
+    backend.replyWith(() => reply.promise);
     await openClientUsers();
     await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(screen.queryByTestId('client-users-list')).toBeNull();
     expect(screen.queryByText('SALVAR')).toBeNull();
+    await act(async () => reply.resolve(HttpResponse.json({ data: [LEOPOLDINA] })));
+    expect(await screen.findByTestId('client-users-list')).toBeOnTheScreen();
+  });
+
+  it('a failed read shows its failure with "Tentar novamente", which reads the list again', async () => {
+    backend.replyWith(() => HttpResponse.text('Lista indisponível no momento.', { status: 400 }));
+    await openClientUsers();
+    expect(await screen.findByText('Lista indisponível no momento.')).toBeOnTheScreen();
+    expect(screen.queryByText('SALVAR')).toBeNull();
+
+    answer([LEOPOLDINA, CAMPINAS]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(backend.requests).toHaveLength(2);
   });
 });

@@ -12,6 +12,7 @@ import { colors } from '../ui/colors';
 import { Container } from '../ui/Container';
 import { FooterComponent } from '../ui/FooterComponent';
 import { PoppinsText } from '../ui/PoppinsText';
+import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { ClientUserItemComponent } from './ClientUserItemComponent';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
@@ -54,8 +55,12 @@ export function ProfileClientUsersScreen() {
     />
   );
 
-  // A failed read shows nothing either: opening the screen again reads again.
-  if (!links.data) return <Container testID="client-users" />;
+  // Nothing while the list comes; a failed read would leave the screen empty
+  // for good, so it shows its failure and the retry.
+  if (!links.data) {
+    if (links.isError) return <QueryErrorComponent error={links.error} onRefetch={() => void links.refetch()} />;
+    return <Container testID="client-users" />;
+  }
 
   return (
     <Container testID="client-users">

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
+import { InvalidAnswerError } from '../backend/records';
 import { placesApi } from './placesApi';
 
 // An empty maps host in the settings means the backend's own origin.
@@ -22,6 +23,7 @@ const server = setupServer(
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   requests.length = 0;
+  server.resetHandlers();
 });
 afterAll(() => server.close());
 
@@ -44,6 +46,28 @@ describe('placesApi', () => {
     await placesApi.autocomplete('Av Paul', undefined);
 
     expect(Object.fromEntries(requests[0].searchParams)).toEqual({ input: 'Av Paul', key: KEY, language: 'pt-BR' });
+  });
+
+  it.each([null, 'texto', [1, 2], { predictions: [] }, { status: 7 }])('fails for the answer %j, which is no reply of the service', async (body) => {
+    server.use(http.get(`${HOST}/maps/api/place/autocomplete/json`, () => HttpResponse.json(body)));
+    await expect(placesApi.autocomplete('Av Paul', undefined)).rejects.toBeInstanceOf(InvalidAnswerError);
+    server.use(http.get(`${HOST}/maps/api/geocode/json`, () => HttpResponse.json(body)));
+    await expect(placesApi.geocodeByPlaceId('p1')).rejects.toBeInstanceOf(InvalidAnswerError);
+  });
+
+  it('keeps only the suggestions and results it can show, whatever else the lists hold', async () => {
+    const good = { place_id: 'p2', description: 'Praça da Sé' };
+    const place = { formatted_address: 'Praça da Sé - São Paulo', geometry: { location: { lat: -23.55, lng: -46.63 } } };
+    server.use(
+      http.get(`${HOST}/maps/api/place/autocomplete/json`, () =>
+        HttpResponse.json({ status: 'OK', predictions: [null, 7, { place_id: 3, description: 'x' }, { place_id: 'p9' }, good] }),
+      ),
+      http.get(`${HOST}/maps/api/geocode/json`, () => HttpResponse.json({ status: 'OK', results: [null, { formatted_address: 5 }, place] })),
+    );
+    expect((await placesApi.autocomplete('Praça', undefined)).predictions).toEqual([good]);
+    expect((await placesApi.geocodeByPlaceId('p2')).results).toEqual([place]);
+    server.use(http.get(`${HOST}/maps/api/place/autocomplete/json`, () => HttpResponse.json({ status: 'ZERO_RESULTS', predictions: 'nada' })));
+    expect(await placesApi.autocomplete('Praça', undefined)).toEqual({ status: 'ZERO_RESULTS', predictions: [] });
   });
 
   it('geocodes a chosen suggestion by its place id', async () => {
