@@ -8,6 +8,10 @@ import { promisify } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { watchScreens } from './screenChecks.ts';
+
+export { checkScreen } from './screenChecks.ts';
+
 const run = promisify(execFile);
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -105,12 +109,15 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 /**
  * A phone-sized context that refuses every request leaving this machine, so a
- * build that quietly fetches something from the internet fails here.
+ * build that quietly fetches something from the internet fails here. Every
+ * screen its pages reach goes through `checkScreen` (accessibility, hit areas,
+ * layout at phone widths) unless `screenChecks` is false; closing the context
+ * throws what they found.
  */
 export async function newPhoneContext(
   browser: Browser,
   backend: Backend,
-  options: { permissions?: string[]; timezoneId?: string } = {},
+  options: { permissions?: string[]; timezoneId?: string; screenChecks?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: backend.url,
@@ -127,6 +134,7 @@ export async function newPhoneContext(
     if (hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]') return route.continue();
     return route.abort('blockedbyclient');
   });
+  if (options.screenChecks !== false) await watchScreens(context);
   return context;
 }
 

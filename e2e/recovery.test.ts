@@ -83,7 +83,7 @@ describe('password recovery', () => {
     assert.match(await toast.innerText(), /Código de verificação inválido ou expirado\./);
     await page.getByTestId('reset-password-code').fill(code);
     await page.getByRole('button', { name: 'Finalizar' }).click();
-    await page.getByText('Serviços disponíveis').waitFor();
+    await page.getByText('Serviços disponíveis', { exact: true }).waitFor();
     await context.close();
   });
 
