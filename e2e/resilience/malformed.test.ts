@@ -209,6 +209,23 @@ async function openWallet(page: Page): Promise<void> {
   await page.getByText('Total a receber', { exact: true }).waitFor();
 }
 
+// The stand-in counts code requests per address: the cases spread theirs over the demo accounts.
+const RECOVERY_LOGINS = Object.values(accounts);
+let recoveries = 0;
+
+async function askForCode(page: Page): Promise<void> {
+  recoveries += 1;
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Esqueceu sua senha?' }).click();
+  await page.getByPlaceholder('E-mail', { exact: true }).fill(RECOVERY_LOGINS[recoveries % RECOVERY_LOGINS.length]);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+}
+
+const recoveryOutcome = (page: Page) =>
+  toast(page)
+    .or(page.getByText('Tudo pronto! Vamos cadastrar uma senha?'))
+    .or(page.getByText('Preencha o campo de email abaixo para redefinir sua senha.'));
+
 const TARGETS: Target[] = [
   {
     name: 'customer home',
@@ -320,6 +337,18 @@ const TARGETS: Target[] = [
     outcome: (page) => page.getByTestId('places-input'),
   },
   {
+    name: 'place search: the chosen place',
+    group: 'customer',
+    matches: path('/maps/api/geocode/json'),
+    open: async (page) => {
+      await page.goto('/novo-servico');
+      await page.getByRole('button', { name: 'Escolher destino' }).click();
+      await page.getByPlaceholder('Cidade, bairro, endereço, etc...').pressSequentially('Praça da S');
+      await page.getByTestId(/^places-row-/).first().click();
+    },
+    outcome: (page) => toast(page).or(page.getByRole('button', { name: /^Destino: / })).or(page.getByTestId('places-input')),
+  },
+  {
     name: 'tovva home: offered',
     group: 'tovva',
     matches: path('/servico/buscarAppTovva'),
@@ -410,6 +439,20 @@ const TARGETS: Target[] = [
     outcome: (page) => toast(page).or(page.getByText('Serviços em andamento', { exact: true })),
   },
   {
+    name: 'password recovery: e-mail check',
+    group: 'signed out',
+    matches: path('/usuario/existeEmail'),
+    open: (page) => askForCode(page),
+    outcome: recoveryOutcome,
+  },
+  {
+    name: 'password recovery: code request',
+    group: 'signed out',
+    matches: path('/usuario/codigoVerificacao'),
+    open: (page) => askForCode(page),
+    outcome: recoveryOutcome,
+  },
+  {
     name: 'company links at sign-in',
     group: 'signed out',
     matches: path('/usuarioCliente/buscar'),
@@ -447,7 +490,8 @@ async function alter(page: Page, target: Target, kind: Kind): Promise<{ answered
 
 /** The page shows something readable, no spinner runs on, and the screen's outcome is there. */
 async function checkScreen(page: Page, target: Target, started: number): Promise<void> {
-  await target.outcome(page).first().waitFor({ timeout: Math.max(1000, SPINNER_LIMIT_MS - (Date.now() - started)) });
+  // Screens beneath stay in the page, hidden: only what is visible counts.
+  await target.outcome(page).visible().first().waitFor({ timeout: Math.max(1000, SPINNER_LIMIT_MS - (Date.now() - started)) });
   await spinnerEnds(page, started, SPINNER_LIMIT_MS);
   await notBlank(page);
   await readable(page);
@@ -529,10 +573,10 @@ async function openFor(group: Group): Promise<{ context: BrowserContext; page: P
 test('malformed answers: every endpoint a screen reads, in every broken way', { timeout: 280_000 }, async () => {
   // Pages per account, in proportion to the time its cases take.
   const groups: { group: Group; workers: number }[] = [
-    { group: 'customer', workers: 5 },
-    { group: 'tovva', workers: 5 },
-    { group: 'pending', workers: 1 },
-    { group: 'signed out', workers: 2 },
+    { group: 'customer', workers: 7 },
+    { group: 'tovva', workers: 6 },
+    { group: 'pending', workers: 2 },
+    { group: 'signed out', workers: 4 },
   ];
   const results = await Promise.all(
     groups.map(({ group, workers }) =>
