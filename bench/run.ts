@@ -26,7 +26,7 @@ import {
   type Figure,
 } from './lib/report.ts';
 import { benchSeedMethod, serveBuild, startBackend, type Server } from './lib/servers.ts';
-import { measureScroll, type ScrollSample } from './lib/scroll.ts';
+import { measureScroll, SCROLL_TARGETS, type ScrollSample } from './lib/scroll.ts';
 import { containsRenderProbe, measureSize, NATIVE_ONLY_PACKAGES, type SizeReport } from './lib/size.ts';
 
 const PARTS = ['size', 'frame', 'scroll', 'poll'] as const;
@@ -129,6 +129,7 @@ let frameScripts: { app?: FrameSample['scripts']; blank?: FrameSample['scripts']
 let frameError: string | null = null;
 const scrollRounds: ScrollSample[] = [];
 let scrollError: string | null = null;
+const scrollTargetErrors: Record<string, string> = {};
 let scrollSeed = '';
 let poll: PollResult | null = null;
 let pollError: string | null = null;
@@ -213,14 +214,20 @@ try {
   if (wants('scroll')) {
     scrollError = scrollError ?? missingBuild('app') ?? appServerError;
     if (!scrollError) {
-      try {
-        for (let round = 0; round < rounds; round += 1) {
-          const sample = await measureScroll(browser!, appServer!.url, BENCH_CARDS);
-          scrollRounds.push(sample);
-          log(`scroll round ${round + 1}/${rounds}: ${sample.longTasks} long tasks [${sample.durations.join(', ')}] ms`);
+      for (const target of SCROLL_TARGETS) {
+        try {
+          for (let round = 0; round < rounds; round += 1) {
+            const sample = await measureScroll(browser!, appServer!.url, target, BENCH_CARDS);
+            scrollRounds.push(sample);
+            const missed = sample.reachedEnd && sample.backAtTop ? '' : ` (did not reach the end and come back: ${sample.stoppedAt || 'too few cards'})`;
+            log(
+              `scroll ${target.name} round ${round + 1}/${rounds}: ${sample.longTasks} long tasks [${sample.durations.join(', ')}] ms, ${sample.cards} cards in ${sample.seconds} s${missed}`,
+            );
+          }
+        } catch (error) {
+          // The other lists are still measured.
+          scrollTargetErrors[target.name] = message(error);
         }
-      } catch (error) {
-        scrollError = message(error);
       }
     }
   }
@@ -349,25 +356,34 @@ if (wants('frame')) {
 }
 
 if (wants('scroll')) {
-  const name = `long tasks > 50 ms, 1,000-card scroll at 4x (median)`;
-  if (scrollRounds.length < rounds) {
-    figures.push(notRun('scroll', name, '0', scrollError ?? 'incomplete rounds'));
-  } else {
-    const counts = scrollRounds.map((s) => s.longTasks);
-    const value = median(counts);
-    const all = scrollRounds.flatMap((s) => s.durations);
-    const incomplete = scrollRounds.filter((s) => !s.reachedEnd || !s.backAtTop).length;
+  for (const target of SCROLL_TARGETS) {
+    const name = `long tasks > 50 ms, 1,000-card scroll at 4x, ${target.name} (max)`;
+    const samples = scrollRounds.filter((s) => s.target === target.name);
+    if (samples.length < rounds) {
+      figures.push(notRun('scroll', name, '0 in every round', scrollError ?? scrollTargetErrors[target.name] ?? 'incomplete rounds'));
+      continue;
+    }
+    const counts = samples.map((s) => s.longTasks);
+    const worst = Math.max(...counts);
+    const all = samples.flatMap((s) => s.durations);
+    const incomplete = samples.filter((s) => !s.reachedEnd || !s.backAtTop).length;
     figures.push({
       part: 'scroll',
       name,
-      value: String(value),
-      target: '0',
-      result: verdict(value === 0),
+      value: String(worst),
+      target: '0 in every round',
+      // A round that did not cover the whole list measured only part of it.
+      result: verdict(worst === 0 && incomplete === 0),
       note: [
-        `per round: ${counts.join(' ')} (max ${Math.max(...counts)}); durations (ms): ${all.join(', ') || 'none'}`,
-        `after a poll answer: ${scrollRounds.map((s) => s.afterPollAnswer).join(' ')}; polls during the scroll: ${scrollRounds.map((s) => s.polls).join(' ')}`,
-        `list ${scrollRounds[0].scrollHeight} px, ${scrollRounds[0].wheelSteps} wheel steps in ${scrollRounds[0].seconds} s; seed: ${scrollSeed}`,
-        incomplete ? `${incomplete} round(s) did not reach the end and come back within the time allowed` : '',
+        `per round: ${counts.join(' ')} (median ${median(counts)}); durations (ms): ${all.join(', ') || 'none'}`,
+        `after a poll answer: ${samples.map((s) => s.afterPollAnswer).join(' ')}; polls during the scroll: ${samples.map((s) => s.polls).join(' ')}`,
+        `${samples[0].cards} cards, list ${samples[0].scrollHeight} px, ${samples[0].wheelSteps} wheel steps in ${samples.map((s) => s.seconds).join(' ')} s; seed: ${scrollSeed}`,
+        incomplete
+          ? `${incomplete} round(s) did not reach the end and come back within the time allowed (${samples
+              .filter((s) => s.stoppedAt)
+              .map((s) => s.stoppedAt)
+              .join(' | ')})`
+          : '',
       ]
         .filter(Boolean)
         .join('\n'),
@@ -488,7 +504,7 @@ const results = {
   figures,
   size,
   frame: { rounds: frameRounds, scriptsBeforeFirstFrame: frameScripts, error: frameError },
-  scroll: { rounds: scrollRounds, seed: scrollSeed, error: scrollError },
+  scroll: { rounds: scrollRounds, seed: scrollSeed, error: scrollError, errors: scrollTargetErrors },
   poll: poll ?? { error: pollError },
 };
 mkdirSync(outDir, { recursive: true });

@@ -23,6 +23,8 @@ export const DEMO = {
 
 export const DEMO_WHATSAPP = '11999990000';
 export const BENCH_SERVICES = 1000;
+/** Finished and rated services of the bench account (and its tovva), for the history's scroll. */
+export const BENCH_HISTORY = 1000;
 /** Older finished services of the demo tovva, each paid in a payout of its own. */
 export const HISTORY_PAID = 14;
 
@@ -453,7 +455,12 @@ export function seedDemo(db: Db, now = new Date()): boolean {
   });
 }
 
-/** An account whose home list holds BENCH_SERVICES services in progress, for the performance runs. */
+/**
+ * An account whose home list holds BENCH_SERVICES services in progress, for
+ * the performance runs, and whose history holds BENCH_HISTORY more. Its
+ * tovva holds the accepted and started ones and is offered the others, so
+ * the tovva's home lists as many.
+ */
 export function seedBench(db: Db, now = new Date()): boolean {
   return transaction(db, () => {
     if (getMeta(db, 'seed.bench')) return false;
@@ -473,7 +480,7 @@ export function seedBench(db: Db, now = new Date()): boolean {
     const statuses: ServicoStatus[] = ['B', 'A', 'I'];
     for (let i = 0; i < BENCH_SERVICES; i++) {
       const status = statuses[i % statuses.length];
-      insertService(db, {
+      const id = insertService(db, {
         idCliente: empresa,
         empresa: at,
         idUsuarioCliente: conta,
@@ -485,6 +492,25 @@ export function seedBench(db: Db, now = new Date()): boolean {
         idUsuarioTovva: status === 'B' ? undefined : tovva,
         quantidade: 1 + (i % 3),
         observacao: `Serviço de medição número ${i + 1}.`,
+      });
+      if (status === 'B') {
+        run(db, 'INSERT INTO servico_oferta (idServico, idUsuarioTovva, dataHoraOferta) VALUES (?, ?, ?)', id, tovva, now.toISOString());
+      }
+    }
+    // Rated, so they stay off the home, which keeps finished services until they are rated.
+    for (let i = 0; i < BENCH_HISTORY; i++) {
+      insertService(db, {
+        idCliente: empresa,
+        empresa: at,
+        idUsuarioCliente: conta,
+        destino: destinos[i % destinos.length],
+        status: 'F',
+        tipo: i % 2 ? 'A' : 'N',
+        agendado: wallClock(now, -1 - (i % 90), 8 + (i % 10), (i * 7) % 60),
+        solicitado: new Date(now.getTime() - (i + 2) * 86400_000),
+        idUsuarioTovva: tovva,
+        quantidade: 1 + (i % 3),
+        avaliacao: 1 + (i % 5),
       });
     }
     setMeta(db, 'seed.bench', now.toISOString());

@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { BENCH_SERVICES, DEMO, DEMO_PASSWORD } from '../src/seed.ts';
+import { BENCH_HISTORY, BENCH_SERVICES, DEMO, DEMO_PASSWORD } from '../src/seed.ts';
 import { accountId, basic, call, findServico, qs, servico, startServer, type TestServer } from './helpers.ts';
 
 const OPERATOR = fileURLToPath(new URL('../src/operator.ts', import.meta.url));
@@ -107,15 +107,26 @@ describe('operator command', () => {
     assert.doesNotMatch(stdout, /scrypt/);
   });
 
-  test('bench-seed: the bench account’s home lists 1,000 services, once', async () => {
+  test('bench-seed: the bench account’s home, its tovva’s home and their histories list 1,000 services each, once', async () => {
     assert.equal((await operator('bench-seed')).code, 0);
     assert.equal((await operator('bench-seed')).code, 0);
     const auth = basic(DEMO.bench.email, DEMO_PASSWORD);
     const links = (await call(server, `/usuarioCliente/buscar?idUsuario=${accountId(server, 'bench')}`, { authorization: auth })).body as {
       data: { cliente: { id: number } }[];
     };
-    const home = await call(server, `/servico/buscarAppCliente?idCliente=${links.data[0].cliente.id}`, { authorization: auth });
+    const idCliente = links.data[0].cliente.id;
+    const home = await call(server, `/servico/buscarAppCliente?idCliente=${idCliente}`, { authorization: auth });
     assert.equal((home.body as unknown[]).length, BENCH_SERVICES);
+    const history = await call(server, `/servico/buscar?idCliente=${idCliente}&status=F,C`, { authorization: auth });
+    assert.equal((history.body as { data: unknown[] }).data.length, BENCH_HISTORY);
+
+    const tovva = basic(DEMO.benchTovva.email, DEMO_PASSWORD);
+    const idTovva = accountId(server, 'benchTovva');
+    const offered = await call(server, `/servico/buscarAppTovva?idUsuarioTovva=${idTovva}`, { authorization: tovva });
+    const inHand = await call(server, `/servico/buscar?idUsuarioTovva=${idTovva}&status=A,I`, { authorization: tovva });
+    const tovvaHistory = await call(server, `/servico/buscar?idUsuarioTovva=${idTovva}&status=F,C`, { authorization: tovva });
+    assert.equal((offered.body as unknown[]).length + (inHand.body as { data: unknown[] }).data.length, BENCH_SERVICES);
+    assert.equal((tovvaHistory.body as { data: unknown[] }).data.length, BENCH_HISTORY);
   });
 
   test('an unknown command or a missing data file flag fails with the usage', async () => {

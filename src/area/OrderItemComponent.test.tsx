@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ApiError } from '../backend/apiClient';
 import type { Servico } from '../backend/records';
@@ -7,6 +8,7 @@ import { toastService } from '../shell/messages/toastService';
 import { renderScreen, type FakeAuthOptions } from '../test-utils';
 import { colors } from '../ui/colors';
 import { OrderItemComponent } from './OrderItemComponent';
+import { orderItemHeight } from './orderItemLayout';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
@@ -192,6 +194,17 @@ describe('OrderItemComponent by role', () => {
   });
 });
 
+/** The height the card is laid out at: the style of the box around its button. */
+function cardHeight(): unknown {
+  let node = screen.getByTestId(CARD).parent;
+  while (node) {
+    const height = StyleSheet.flatten(node.props.style)?.height;
+    if (height !== undefined) return height;
+    node = node.parent;
+  }
+  return undefined;
+}
+
 describe('rating from the card', () => {
   const finished = () => makeServico({ status: 'F', avaliacao: 0 });
   const star = (n: number) => screen.getByTestId(`star-modal-star-${n}`);
@@ -226,6 +239,17 @@ describe('rating from the card', () => {
     expect(screen.queryByTestId('star-modal')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId(`${CARD}-rate`));
     expect(chosenStars()).toEqual([]);
+  });
+
+  it('keeps the height its list places it by after a rating, until the list hands over the rated record', async () => {
+    rate.mockResolvedValue({ data: true, status: 200 });
+    await openDialog();
+    const height = cardHeight();
+    expect(height).toBe(orderItemHeight(finished(), { isTovva: false, actingId: ACTING_CLIENTE_ID }, Dimensions.get('window')));
+    await fireEvent.press(star(4));
+    await fireEvent.press(screen.getByTestId('star-modal-rate'));
+    await waitFor(() => expect(screen.queryByTestId(`${CARD}-rate`)).not.toBeOnTheScreen());
+    expect(cardHeight()).toBe(height);
   });
 
   it('after a successful rating of 4 shows four stars, no button, and closes', async () => {

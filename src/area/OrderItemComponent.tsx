@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useState, type ComponentProps, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { CoverPicture } from '../platform/coverPicture';
@@ -14,6 +14,15 @@ import { displayServiceTime, formatCurrency } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';
 import { hasRoute } from '../shell/navigation/hasRoute';
+import {
+  ADDRESS_LINES,
+  orderItemHeight,
+  orderItemRowHeights,
+  orderItemRows,
+  REASON_LINES,
+  timeLines,
+  type OrderItemMetrics,
+} from './orderItemLayout';
 import { ServiceStatusComponent, serviceStatusLabel } from './ServiceStatusComponent';
 import { StarModal } from './StarModal';
 
@@ -32,7 +41,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
   countRender('OrderItemComponent');
   const { isTovva, isDriver, actingCliente } = useAuth();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
 
   // The card's own copy survives until the list hands over a new record,
   // so a rating given here shows at once, before the next poll.
@@ -49,6 +58,13 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
   const actingId = actingCliente?.id ?? 0;
   const canRate = copy.status === 'F' && !avaliacao && !isTovva && actingId > 0 && copy.cliente?.id === actingId;
   const billing = copy.clienteCobranca;
+
+  // Laid out from the list's record, whatever the card shows meanwhile: the
+  // list places the card by this same height (see orderItemLayout).
+  const metrics = { width, fontScale };
+  const layout = rowStyles(isTovva, metrics);
+  const rows = orderItemRows(item, { isTovva, actingId });
+  const height = orderItemHeight(item, { isTovva, actingId }, metrics);
 
   const openDetail = () => {
     if (hasRoute(navigation, 'ServiceDetail')) navigation.navigate('ServiceDetail', { servico: copy });
@@ -89,7 +105,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
     <>
       {/* The rate button lies beside the card's own button, not inside it: a
           control within a button is out of reach for assistive technology. */}
-      <View style={[styles.card, { maxWidth: width - 48 }]}>
+      <View style={[styles.card, cardSize(width, height)]}>
         <View style={styles.background}>
           <CoverPicture source={cardBackground} borderRadius={12} />
           <Pressable
@@ -98,23 +114,25 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
             {...pressableProps}
             testID={rootTestID}
             onPress={openDetail}
-            style={(state) => [styles.press, canRate && styles.pressAboveRate, typeof style === 'function' ? style(state) : style]}
+            style={(state) => [styles.press, rows.rate && styles.pressAboveRate, typeof style === 'function' ? style(state) : style]}
           >
             {NAMED_BY_CONTENT ? <PoppinsText style={styles.unseen}>{`Serviço #${copy.id}, `}</PoppinsText> : null}
-            <View style={styles.header}>
+            <View style={[styles.header, layout.header]}>
               {isTovva ? (
-                <PoppinsText fontSize={18} fontWeight="700" style={styles.grow}>
+                <PoppinsText fontSize={18} fontWeight="700" lineHeight={1.5} numberOfLines={1} style={styles.grow}>
                   #{copy.id}
                 </PoppinsText>
               ) : (
                 <>
-                  <Image
-                    source={avatarSource(copy.usuarioTovva?.imagem)}
-                    style={styles.avatar}
-                    testID={`${rootTestID}-avatar`}
-                  />
+                  <View style={styles.avatar}>
+                    <CoverPicture
+                      source={avatarSource(copy.usuarioTovva?.imagem)}
+                      borderRadius={AVATAR_RADIUS}
+                      testID={`${rootTestID}-avatar`}
+                    />
+                  </View>
                   <View style={styles.nameColumn}>
-                    <PoppinsText fontWeight="600" numberOfLines={1}>
+                    <PoppinsText fontWeight="600" lineHeight={1.5} numberOfLines={1}>
                       {name}
                     </PoppinsText>
                     {avaliacao > 0 && (
@@ -131,27 +149,30 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
             </View>
 
             <View style={styles.body}>
-              <Line icon="location-outline" testID={`${rootTestID}-address`}>
+              <Line icon="location-outline" lines={ADDRESS_LINES} style={layout.address} testID={`${rootTestID}-address`}>
                 {copy.enderecoDestino}
               </Line>
               {hasBilling && (
-                <Line icon="person-add-outline" testID={`${rootTestID}-billing`}>
+                <Line icon="person-add-outline" lines={1} style={layout.line} testID={`${rootTestID}-billing`}>
                   {billing?.nome}
                 </Line>
               )}
               {!!copy.motivoCancelamento && (
-                <Line icon="ban-outline" testID={`${rootTestID}-reason`}>
+                <Line icon="ban-outline" lines={REASON_LINES} style={layout.reason} testID={`${rootTestID}-reason`}>
                   {copy.motivoCancelamento}
                 </Line>
               )}
               <View style={styles.divider} />
-              <View style={styles.figures}>
+              <View style={[styles.figures, layout.figures]}>
                 <View style={styles.timeColumn}>
-                  <Line icon="time-outline">Horário</Line>
+                  <Line icon="time-outline" lines={1}>
+                    Horário
+                  </Line>
                   <PoppinsText
                     fontSize={18}
                     fontWeight="600"
                     lineHeight={1.2}
+                    numberOfLines={timeLines(metrics)}
                     color={isTovva ? colors.accent : colors.primary_dark}
                     testID={`${rootTestID}-time`}
                   >
@@ -159,7 +180,9 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                   </PoppinsText>
                 </View>
                 <View>
-                  <Line icon="logo-usd">Valor</Line>
+                  <Line icon="logo-usd" lines={1}>
+                    Valor
+                  </Line>
                   {amount !== undefined && (
                     <PoppinsText fontSize={16} numberOfLines={1} testID={`${rootTestID}-amount`}>
                       {amount}
@@ -170,14 +193,17 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
             </View>
           </Pressable>
 
-          {canRate && (
-            <View style={styles.rateRow}>
-              <Button
-                title="Avaliar"
-                appearance="outline"
-                onPress={() => setRating(true)}
-                testID={`${rootTestID}-rate`}
-              />
+          {/* Its room stays until the list's record is rated too. */}
+          {rows.rate && (
+            <View style={[styles.rateRow, layout.rate]}>
+              {canRate && (
+                <Button
+                  title="Avaliar"
+                  appearance="outline"
+                  onPress={() => setRating(true)}
+                  testID={`${rootTestID}-rate`}
+                />
+              )}
             </View>
           )}
         </View>
@@ -189,16 +215,69 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
   );
 });
 
-function Line({ icon, children, testID }: { icon: ComponentProps<typeof Ionicons>['name']; children: ReactNode; testID?: string }) {
+type LineProps = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  children: ReactNode;
+  /** At most this many lines, the last one ending in an ellipsis. */
+  lines: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+function Line({ icon, children, lines, style, testID }: LineProps) {
   return (
-    <View style={styles.line} testID={testID}>
+    <View style={[styles.line, style]} testID={testID}>
       <Ionicons name={icon} size={14} color={colors.paragraph} />
-      <PoppinsText color={colors.paragraph} flexShrink>
+      <PoppinsText color={colors.paragraph} lineHeight={1.5} numberOfLines={lines} flexShrink>
         {children}
       </PoppinsText>
     </View>
   );
 }
+
+// One set of row heights per role and window, registered once (on the web a
+// registered style is a class name, not inline CSS made at every draw).
+const rowStyleSets = new Map<string, ReturnType<typeof makeRowStyles>>();
+
+function makeRowStyles(isTovva: boolean, metrics: OrderItemMetrics) {
+  const heights = orderItemRowHeights(isTovva, metrics);
+  return StyleSheet.create({
+    header: { height: heights.header },
+    line: { height: heights.line },
+    address: { height: heights.address },
+    reason: { height: heights.reason },
+    figures: { height: heights.figures },
+    // The press area above ends at the header's padding; the row has its own.
+    rate: { height: RATE_ROW_TOP + heights.rate + RATE_ROW_BOTTOM },
+  });
+}
+
+function rowStyles(isTovva: boolean, metrics: OrderItemMetrics) {
+  const key = `${isTovva}|${metrics.width}|${metrics.fontScale}`;
+  let set = rowStyleSets.get(key);
+  if (!set) {
+    set = makeRowStyles(isTovva, metrics);
+    rowStyleSets.set(key, set);
+  }
+  return set;
+}
+
+// The few card sizes a list has, registered once each as well.
+const cardSizes = new Map<string, ViewStyle>();
+
+function cardSize(width: number, height: number): ViewStyle {
+  const key = `${width}|${height}`;
+  let size = cardSizes.get(key);
+  if (!size) {
+    size = StyleSheet.create({ size: { maxWidth: width - 48, height } }).size;
+    cardSizes.set(key, size);
+  }
+  return size;
+}
+
+const AVATAR_RADIUS = 22;
+const RATE_ROW_TOP = 24;
+const RATE_ROW_BOTTOM = 20;
 
 const styles = StyleSheet.create({
   card: {
@@ -211,12 +290,12 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 3,
   },
-  background: { borderRadius: 12, overflow: 'hidden' },
+  background: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   // The whole card presses, up to the rate button's row when it has one.
   press: { paddingHorizontal: 16, paddingVertical: 20 },
   pressAboveRate: { paddingBottom: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 44, height: 44, borderRadius: 22 },
+  avatar: { width: 2 * AVATAR_RADIUS, height: 2 * AVATAR_RADIUS, borderRadius: AVATAR_RADIUS },
   nameColumn: { flex: 1 },
   grow: { flex: 1 },
   stars: { flexDirection: 'row' },
@@ -227,5 +306,5 @@ const styles = StyleSheet.create({
   timeColumn: { flex: 1 },
   // Read, not seen.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  rateRow: { paddingTop: 24, paddingBottom: 20, paddingHorizontal: 16, alignItems: 'center' },
+  rateRow: { paddingTop: RATE_ROW_TOP, paddingBottom: RATE_ROW_BOTTOM, paddingHorizontal: 16, alignItems: 'center' },
 });

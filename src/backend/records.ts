@@ -328,7 +328,11 @@ function readDateTime<F>(value: unknown, fallback: F): DateTime | F {
  */
 function conform<T extends object>(raw: Raw, defaults: T): T {
   const out: Raw = { ...raw };
-  for (const [key, fallback] of Object.entries(defaults)) {
+  // Home lists read a thousand records on every poll: a loop over the keys
+  // allocates nothing, where Object.entries makes an array for each field.
+  const fields = defaults as Raw;
+  for (const key in fields) {
+    const fallback = fields[key];
     const value = raw[key];
     if (typeof fallback === 'string') out[key] = readText(value, fallback);
     else if (typeof fallback === 'number') out[key] = readNumber(value, fallback);

@@ -1,9 +1,9 @@
 import { apiClient, type RequestOptions } from './apiClient';
 import type { OrderBy } from './orderBy';
+import { readAnswerInSlices, readListInSlices, readListResponseInSlices } from './readInSlices';
 import {
   readAnswer,
   readList,
-  readListResponse,
   readNumber,
   readOne,
   readServico,
@@ -27,8 +27,8 @@ export interface ServicoFilters {
 /** Service orders. */
 export const servicoApi = {
   get(filters: ServicoFilters, options?: RequestOptions) {
-    return readAnswer(apiClient.get<unknown>('/servico/buscar', { ...filters }, options), (body) =>
-      readListResponse(body, readServico),
+    return readAnswerInSlices(apiClient.get<unknown>('/servico/buscar', { ...filters }, options), (body) =>
+      readListResponseInSlices(body, readServico),
     );
   },
   /** Null when the answer holds no service with an id. */
@@ -67,16 +67,16 @@ export const servicoApi = {
   customer: {
     /** The company's services in progress; `idUsuarioMotorista` for drivers only. */
     search(params: { idCliente: number; idUsuarioMotorista?: number | null }, options?: RequestOptions) {
-      return readAnswer(apiClient.get<unknown>('/servico/buscarAppCliente', params, options), (body) =>
-        readList(body, readServico),
+      return readAnswerInSlices(apiClient.get<unknown>('/servico/buscarAppCliente', params, options), (body) =>
+        readListInSlices(body, readServico),
       );
     },
   },
   tovva: {
     /** The services offered to this tovva. */
     search(params: { idUsuarioTovva: number }, options?: RequestOptions) {
-      return readAnswer(apiClient.get<unknown>('/servico/buscarAppTovva', params, options), (body) =>
-        readList(body, readServico),
+      return readAnswerInSlices(apiClient.get<unknown>('/servico/buscarAppTovva', params, options), (body) =>
+        readListInSlices(body, readServico),
       );
     },
     accept({ id, idUsuarioTovva }: { id: number; idUsuarioTovva: number }) {

@@ -191,6 +191,32 @@ describe('CustomerHomeScreen', () => {
     expect(renders(2)).toBeGreaterThan(before.second);
   });
 
+  it('redraws neither the list nor a card for polls that read the same JSON anew', async () => {
+    // As the stand-in sends them: the people without the fields that reading fills with dates.
+    const json = JSON.stringify(
+      [1, 2].map((id) => ({
+        id,
+        status: 'F',
+        avaliacao: 0,
+        enderecoDestino: `Rua ${id}`,
+        usuarioTovva: { id: 3, nome: 'Rui' },
+        cliente: { id: ACTING_CLIENTE_ID, nome: 'Empresa' },
+      })),
+    );
+    search.mockImplementation(actualServicoApi.customer.search);
+    jest.spyOn(apiClient, 'get').mockImplementation(async () => ({ data: JSON.parse(json), status: 200 }) as ApiResponse<never>);
+    await renderHome();
+    await advance(500);
+    const list = () => screen.getByTestId('customer-home-list').props.data;
+    const shown = list();
+    const renders = jest.mocked(StarModal).mock.calls.length;
+
+    await advance(6000);
+    expect(apiClient.get).toHaveBeenCalledTimes(3);
+    expect(list()).toBe(shown);
+    expect(jest.mocked(StarModal).mock.calls).toHaveLength(renders);
+  });
+
   describe('failed and malformed answers', () => {
     const failed = (status: number, body: unknown) =>
       new ApiError(`Request failed with status code ${status}`, { status, body, hasResponse: true });

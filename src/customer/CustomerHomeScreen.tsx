@@ -10,6 +10,7 @@ import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { OrderItemComponent } from '../area/OrderItemComponent';
+import { LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
 import { useCustomerHomeFetching, useCustomerHomeServices } from './useCustomerHomeServices';
 import { usePolling } from '../area/usePolling';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
@@ -45,6 +46,7 @@ export function CustomerHomeScreen() {
   const { refresh } = usePolling(refetch);
   const { refreshing, onRefresh } = useRefreshing(refresh);
   countRender('CustomerHomeList');
+  const getItemLayout = useOrderItemLayout(services, LIST_TOP);
 
   if (services === undefined) {
     // Without a first list, the failure and its retry; the polls go on
@@ -61,6 +63,7 @@ export function CustomerHomeScreen() {
       data={services}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       // A card is heavy to draw on a slow phone: few at a time, and few
       // screens' worth kept around, so scrolling never blocks for long.
       initialNumToRender={4}

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { servicoKeys } from '../backend/queryKeys';
 import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
+import { shareRecords } from '../backend/shareRecords';
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
 import { useAuth } from '../shell/session/AuthProvider';
 import { sleep } from '../ui/formats';
@@ -44,7 +45,10 @@ export function useCustomerHomeServices() {
   // good list stays.
   const query = useQuery({
     queryKey: servicoKeys.customerHome(idCliente, idUsuario),
-    queryFn: ({ signal }) => fetchHomeServices({ idCliente, idUsuario, isDriver }, signal),
+    queryFn: async ({ signal, client, queryKey }) =>
+      shareRecords(client.getQueryData<Servico[]>(queryKey), await fetchHomeServices({ idCliente, idUsuario, isDriver }, signal)),
+    // Shared by id in the query itself (shareRecords).
+    structuralSharing: false,
     enabled,
   });
 

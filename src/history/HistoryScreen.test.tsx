@@ -109,6 +109,55 @@ describe('HistoryScreen', () => {
     expect(requestedPages()).toEqual([1, 2, 2]);
   });
 
+  /**
+   * Lays the list out at its top on a screen sized so that it draws up to the
+   * card at `index` (it draws three screens below the one shown), far from
+   * the end of what it holds: no scroll event reports an end.
+   */
+  async function drawUpTo(index: number) {
+    await act(async () => {
+      const list = screen.getByTestId('history-list');
+      const { getItemLayout, data } = list.props;
+      const upTo = getItemLayout(data, index);
+      const last = getItemLayout(data, data.length - 1);
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: (upTo.offset + 1) / 4 } } });
+      fireEvent(list, 'contentSizeChange', 390, last.offset + last.length);
+    });
+  }
+
+  it('with one page, asks for the next once the last card is drawn; once only, when that page fails', async () => {
+    const next = deferred<Awaited<Answer>>();
+    const firstPage = holding(12);
+    get.mockImplementation((filters) => (filters.page === 1 ? firstPage(filters) : next.promise));
+    await renderHistory();
+    await waitFor(() => expect(listedIds()).toHaveLength(12));
+    expect(screen.queryByTestId('order-item-1011')).toBeNull();
+    expect(requestedPages()).toEqual([1]);
+
+    await drawUpTo(11);
+    expect(await screen.findByTestId('order-item-1011')).toBeOnTheScreen();
+    await waitFor(() => expect(requestedPages()).toEqual([1, 2]));
+
+    // The card drawn again after the page failed: no new request until the end is reached again.
+    await act(async () => next.reject(new Error('falhou')));
+    await waitFor(() => expect(screen.queryByTestId('history-next-page')).toBeNull());
+    expect(requestedPages()).toEqual([1, 2]);
+  });
+
+  it('with more pages, asks for the next once the first card of the newest page is drawn, before its last', async () => {
+    get.mockImplementation(holding(40));
+    await renderHistory();
+    await waitFor(() => expect(listedIds()).toHaveLength(12));
+    await scrollToEnd();
+    await waitFor(() => expect(listedIds()).toHaveLength(24));
+    expect(requestedPages()).toEqual([1, 2]);
+
+    await drawUpTo(12);
+    expect(await screen.findByTestId('order-item-1012')).toBeOnTheScreen();
+    await waitFor(() => expect(requestedPages()).toEqual([1, 2, 3]));
+    expect(screen.queryByTestId('order-item-1023')).toBeNull();
+  });
+
   it.each<[string, FakeAuthOptions, Partial<ServicoFilters>]>([
     ['a customer: the acting company', VIEWERS.customer, { idCliente: ACTING_CLIENTE_ID }],
     [

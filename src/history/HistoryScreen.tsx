@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
+import { LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { useAuth } from '../shell/session/AuthProvider';
 import { colors } from '../ui/colors';
@@ -14,12 +15,36 @@ import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useRefreshing } from '../ui/useRefreshing';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
-import { useHistory } from './useHistory';
+import { HISTORY_PAGE_SIZE, useHistory } from './useHistory';
 
 const NO_SERVICES: Servico[] = [];
 
 const keyExtractor = (item: Servico) => `history-item-${item.id}`;
-const renderItem: ListRenderItem<Servico> = ({ item }) => <OrderItemComponent item={item} />;
+
+/**
+ * A card that, once drawn, may ask for the next page (`onDrawn`). The list
+ * asks when it is scrolled near its end (onEndReached), but a fling that
+ * lands at the very end can leave it no scroll event to notice that the last
+ * cards came into its window. The list draws a few screens ahead of the
+ * user: a card of the newest page drawn means its end is near.
+ */
+const HistoryItem = memo(function HistoryItem({ item, onDrawn }: { item: Servico; onDrawn?: () => void }) {
+  useEffect(() => {
+    onDrawn?.();
+  }, [onDrawn]);
+  return <OrderItemComponent item={item} />;
+});
+
+/**
+ * The card that asks for the next page once drawn: the first of the newest
+ * page, so that the next page is on its way while the user reads this one;
+ * the last one while there is one page, so that opening the history asks
+ * for a single page.
+ */
+function askingIndex(count: number): number {
+  if (count <= HISTORY_PAGE_SIZE) return count - 1;
+  return count - (((count - 1) % HISTORY_PAGE_SIZE) + 1);
+}
 
 /** Finished and cancelled services of the signed-in account, in both areas. */
 export function HistoryScreen() {
@@ -27,6 +52,20 @@ export function HistoryScreen() {
   useStatusBarOnFocus(isTovva ? colors.accent : colors.primary, 'light');
   const { enabled, services, failed, error, refetch, loadMore, hasNextPage, isFetchingNextPage, isFetching } = useHistory();
   const { refreshing, onRefresh } = useRefreshing(refetch);
+  const getItemLayout = useOrderItemLayout(services, LIST_TOP);
+
+  // Once per page: a next page that failed is asked again by scrolling, not by every redraw.
+  const latestLoadMore = useRef(loadMore);
+  useEffect(() => {
+    latestLoadMore.current = loadMore;
+  });
+  const askingId = services?.[askingIndex(services.length)]?.id;
+  // A new function for each asking card, so that the card that becomes it asks.
+  const onDrawn = useMemo(() => (askingId === undefined ? undefined : () => latestLoadMore.current()), [askingId]);
+  const renderItem = useCallback<ListRenderItem<Servico>>(
+    ({ item }) => <HistoryItem item={item} onDrawn={item.id === askingId ? onDrawn : undefined} />,
+    [askingId, onDrawn],
+  );
 
   // Services finished or cancelled while the screen was away come in on return.
   useFocusEffect(
@@ -51,6 +90,7 @@ export function HistoryScreen() {
       data={services ?? NO_SERVICES}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       initialNumToRender={4}
       maxToRenderPerBatch={2}
       windowSize={7}

@@ -82,6 +82,25 @@ describe('TovvaHomeScreen', () => {
     expect(screen.getByText(OFFERED_EMPTY)).toBeOnTheScreen();
   });
 
+  it('a poll with equal answers shows the titles\' spinners and leaves the lists as they were', async () => {
+    mineList = [makeServico({ id: 31, status: 'I', enderecoDestino: 'Rua Em Mãos, 31' })];
+    // Equal records, but new objects on every answer, as JSON read anew gives.
+    offered.mockImplementation(later(100, () => offeredList.map((servico) => ({ ...servico }))));
+    mine.mockImplementation(later(100, (): ListResponse<Servico> => ({ data: mineList.map((servico) => ({ ...servico })) })));
+    await renderHome();
+    await advance(500);
+    const sections = () => screen.getByTestId('tovva-home-list').props.data;
+    const shown = sections();
+    expect(shown.map((section: { key: string }) => section.key)).toEqual(['mine', 'offered']);
+
+    await advance(2550);
+    expect(screen.getByTestId('tovva-home-section-mine-fetching')).toBeOnTheScreen();
+    expect(screen.getByTestId('tovva-home-section-offered-fetching')).toBeOnTheScreen();
+    await advance(500);
+    expect(screen.queryByTestId('tovva-home-section-offered-fetching')).not.toBeOnTheScreen();
+    expect(sections()).toBe(shown);
+  });
+
   it('shows the response body of a failed offer, and the lists again after a successful poll', async () => {
     offered.mockRejectedValueOnce(
       new ApiError('Request failed with status code 500', { status: 500, body: { erro: 'Falha na oferta' }, hasResponse: true }),

@@ -10,6 +10,7 @@ import {
 
 import { failureToShow, type Servico } from '../backend/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
+import { LIST_PADDING_TOP, LIST_TITLE, useOrderItemSectionsLayout } from '../area/orderItemLayout';
 import { usePolling } from '../area/usePolling';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { useAuth } from '../shell/session/AuthProvider';
@@ -22,10 +23,10 @@ import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { HeaderSigned } from './HeaderSigned';
 import { LocationPermission } from './LocationPermission';
 import { useLocationGranted } from './useLocationGranted';
-import { useTovvaHomeServices } from './useTovvaHomeServices';
+import { useTovvaHomeServices, useTovvaListFetching } from './useTovvaHomeServices';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 
-type Section = { key: 'mine' | 'offered'; title: string; fetching: boolean; data: Servico[] };
+type Section = { key: 'mine' | 'offered'; title: string; data: Servico[] };
 
 const NO_SERVICES: Servico[] = [];
 
@@ -33,17 +34,22 @@ const NO_SERVICES: Servico[] = [];
 const keyExtractor = (item: Servico) => `home-servicos-${item.id}`;
 const renderItem: SectionListRenderItem<Servico, Section> = ({ item }) => <OrderItemComponent item={item} />;
 
-function renderSectionHeader({ section }: { section: SectionListData<Servico, Section> }) {
+function SectionTitle({ list, title }: { list: Section['key']; title: string }) {
+  const fetching = useTovvaListFetching(list);
   return (
-    <View style={styles.sectionHeader} testID={`tovva-home-section-${section.key}`}>
+    <View style={styles.sectionHeader} testID={`tovva-home-section-${list}`}>
       <PoppinsText fontSize={18} fontWeight="600" flexShrink>
-        {section.title}
+        {title}
       </PoppinsText>
-      {section.fetching && (
-        <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.accent} testID={`tovva-home-section-${section.key}-fetching`} />
+      {fetching && (
+        <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.accent} testID={`tovva-home-section-${list}-fetching`} />
       )}
     </View>
   );
+}
+
+function renderSectionHeader({ section }: { section: SectionListData<Servico, Section> }) {
+  return <SectionTitle list={section.key} title={section.title} />;
 }
 
 function renderSectionFooter({ section }: { section: SectionListData<Servico, Section> }) {
@@ -54,6 +60,10 @@ function renderSectionFooter({ section }: { section: SectionListData<Servico, Se
     </PoppinsText>
   );
 }
+
+// The section's title row; the footer's text, when the offers are none, in about three 12-point lines.
+const sectionHeaderHeight = () => LIST_TITLE;
+const sectionFooterHeight = (section: Section) => (section.key === 'offered' && section.data.length === 0 ? 54 : 0);
 
 /** First word of the name, for the greeting. */
 function firstName(nome: string | undefined): string {
@@ -70,23 +80,18 @@ export function TovvaHomeScreen() {
   const { refresh } = usePolling(refetch);
   const { refreshing, onRefresh } = useRefreshing(refresh);
 
+  // New sections only when a list changes: the spinners of a poll redraw the titles alone.
   const mineData = mine.data;
   const offeredData = offered.data;
-  const mineFetching = mine.isFetching;
-  const offeredFetching = offered.isFetching;
   const sections = useMemo<Section[]>(() => {
     const list: Section[] = [];
     if (mineData && mineData.length > 0) {
-      list.push({ key: 'mine', title: 'Meus serviços', fetching: mineFetching, data: mineData });
+      list.push({ key: 'mine', title: 'Meus serviços', data: mineData });
     }
-    list.push({
-      key: 'offered',
-      title: 'Serviços disponíveis',
-      fetching: offeredFetching,
-      data: offeredData ?? NO_SERVICES,
-    });
+    list.push({ key: 'offered', title: 'Serviços disponíveis', data: offeredData ?? NO_SERVICES });
     return list;
-  }, [mineData, offeredData, mineFetching, offeredFetching]);
+  }, [mineData, offeredData]);
+  const getItemLayout = useOrderItemSectionsLayout(sections, LIST_PADDING_TOP, sectionHeaderHeight, sectionFooterHeight);
 
   if (askingPermission) return <FullSpinnerComponent />;
 
@@ -114,9 +119,14 @@ export function TovvaHomeScreen() {
       sections={sections}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       renderSectionHeader={renderSectionHeader}
       renderSectionFooter={renderSectionFooter}
       stickySectionHeadersEnabled={false}
+      // As on the customer's home: few cards drawn at a time, few screens' worth kept.
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} testID="tovva-home-refresh" />}
       testID="tovva-home-list"
     />

@@ -1,9 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
+import { useIsFetching, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
 import { servicoKeys } from '../backend/queryKeys';
+import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
+import { shareRecords } from '../backend/shareRecords';
 import { useAuth } from '../shell/session/AuthProvider';
 import { sleep } from '../ui/formats';
 
@@ -27,14 +29,19 @@ export function useTovvaHomeServices() {
   const idUsuario = user.id ?? 0;
   const enabled = idUsuario > 0;
 
+  // Each answer is shared by id with the list it replaces (shareRecords).
   const offered = useQuery({
     queryKey: servicoKeys.tovvaOffered(idUsuario),
-    queryFn: ({ signal }) => fetchOffered(idUsuario, signal),
+    queryFn: async ({ signal, client, queryKey }) =>
+      shareRecords(client.getQueryData<Servico[]>(queryKey), await fetchOffered(idUsuario, signal)),
+    structuralSharing: false,
     enabled,
   });
   const mine = useQuery({
     queryKey: servicoKeys.tovvaMine(idUsuario),
-    queryFn: ({ signal }) => fetchMine(idUsuario, signal),
+    queryFn: async ({ signal, client, queryKey }) =>
+      shareRecords(client.getQueryData<Servico[]>(queryKey), await fetchMine(idUsuario, signal)),
+    structuralSharing: false,
     enabled,
   });
 
@@ -47,4 +54,15 @@ export function useTovvaHomeServices() {
   }, [enabled, refetchOffered, refetchMine]);
 
   return { offered, mine, refetch };
+}
+
+/**
+ * Whether one of the home's lists is being fetched, for its section title's
+ * spinner alone: the list itself is not drawn again for the spinner's sake.
+ */
+export function useTovvaListFetching(list: 'mine' | 'offered'): boolean {
+  const { user } = useAuth();
+  const idUsuario = user.id ?? 0;
+  const queryKey = list === 'mine' ? servicoKeys.tovvaMine(idUsuario) : servicoKeys.tovvaOffered(idUsuario);
+  return useIsFetching({ queryKey }) > 0 && idUsuario > 0;
 }

@@ -14,13 +14,15 @@ function pictureUri(source: CoverPictureProps['source']): string | undefined {
  *
  * On the web it is the parent's CSS background rather than an image element:
  * the image component keeps loading state and redraws when the picture
- * arrives, which, for a list of a thousand cards on a slow phone, was most of
+ * arrives, and has the page measure it (a forced layout) each time it is
+ * drawn, which, for a list of a thousand cards on a slow phone, was most of
  * the cost of drawing a card.
  */
-export function CoverPicture({ source, borderRadius }: CoverPictureProps) {
+export function CoverPicture({ source, borderRadius, testID }: CoverPictureProps) {
   const uri = pictureUri(source);
   return unstable_createElement('div', {
     'aria-hidden': true,
+    testID,
     style: {
       position: 'absolute',
       top: 0,

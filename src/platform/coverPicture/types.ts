@@ -5,4 +5,5 @@ export type CoverPictureProps = {
   source: ImageSourcePropType;
   /** Corner radius of the box it covers. */
   borderRadius?: number;
+  testID?: string;
 };
