@@ -171,11 +171,9 @@ test('a customer and a tovva work one service from the offer to the rating', asy
   await dialog.getByRole('radio', { name: '4 estrelas' }).click();
   await dialog.getByRole('button', { name: 'Avaliar' }).click();
   await dialog.waitFor({ state: 'hidden' });
-  // Read at once: a rated service leaves the home with the next poll.
-  await item.getByLabel('Avaliação: 4').waitFor();
-  assert.equal(await customer.page.getByTestId(`order-item-${service.id}-star`).count(), 4);
-  assert.equal(await customer.page.getByTestId(`order-item-${service.id}-rate`).count(), 0);
-
+  // A rated service leaves the home with the reload that follows the rating, so
+  // how long its stars stay on the card is up to the machine's speed; the card's
+  // stars are the component tests' to check.
   const rated = await getService(backend, accounts.customer, service.id);
   assert.equal(rated.avaliacao, 4);
   await item.waitFor({ state: 'detached' });
