@@ -147,28 +147,38 @@ export function visibleText(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText);
 }
 
+/** Whether a spinner or a placeholder row is on screen now is `shown`; runs in the page, on its own. */
+function spinnerIs(shown: boolean): boolean {
+  const candidates = document.querySelectorAll('[role="progressbar"], [data-testid*="skeleton"]');
+  const any = Array.from(candidates).some((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const style = getComputedStyle(element);
+    return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) !== 0;
+  });
+  return any === shown;
+}
+
 /** Whether a spinner or a placeholder row is on screen now. */
 export function spinnerShown(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const candidates = document.querySelectorAll('[role="progressbar"], [data-testid*="skeleton"]');
-    return Array.from(candidates).some((element) => {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const style = getComputedStyle(element);
-      return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) !== 0;
-    });
-  });
+  return page.evaluate(spinnerIs, true);
 }
 
 /**
- * Waits until no spinner shows, for at most `withinMs` from `since`: a
- * spinner still there at the end is one left running.
+ * Waits until no spinner shows, for at most `withinMs` from `since` (when the
+ * screen got its answer): a spinner still there then is one left running. Checked every 50 ms in
+ * the page itself, so that a list polled by a slow backend, whose spinner is
+ * off only between two polls, is seen off.
  */
 export async function spinnerEnds(page: Page, since: number, withinMs: number): Promise<void> {
-  for (;;) {
-    if (!(await spinnerShown(page))) return;
-    if (Date.now() - since > withinMs) throw new Error(`a spinner still runs ${withinMs} ms after the load`);
-    await page.waitForTimeout(200);
+  if (!(await spinnerShown(page))) return;
+  // At least a second of looking, however late the check comes on a loaded machine.
+  const left = Math.max(1000, withinMs - (Date.now() - since));
+  try {
+    // A function, not a text: the page's content policy forbids evaluating text.
+    await page.waitForFunction(spinnerIs, false, { polling: 50, timeout: left });
+  } catch {
+    throw new Error(`a spinner still runs ${withinMs} ms after the answer`);
   }
 }
 

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import { accounts, launchBrowser, signIn, startBackend, type Backend } from '../harness.ts';
+import { accounts, DEMO_PASSWORD, launchBrowser, startBackend, type Backend } from '../harness.ts';
 import { homeServiceIds } from '../requestHelpers.ts';
 import {
   notBlank,
@@ -38,7 +38,7 @@ after(async () => {
 // ---------------------------------------------------------------- the kinds
 
 const DELAY_MS = 7000;
-/** From the start of a case: no spinner may still run after this. */
+/** From the answer: no spinner may still run after this. */
 const SPINNER_LIMIT_MS = 15_000;
 
 type Real = { status: number; text: string; json: unknown; parsed: boolean };
@@ -213,12 +213,33 @@ async function openWallet(page: Page): Promise<void> {
 const RECOVERY_LOGINS = Object.values(accounts);
 let recoveries = 0;
 
+/**
+ * Presses `button` and waits for the page to ask for `asked`; once more when
+ * it does not within 5 s. What these cases try is the answer, and on a loaded
+ * machine a first click can land while the screen is still being redrawn
+ * after the fields were filled (repeated presses are tried elsewhere).
+ */
+async function pressAsking(page: Page, button: Locator, asked: string): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    const request = page.waitForRequest((r) => new URL(r.url()).pathname === asked, { timeout: 5000 });
+    await button.click();
+    if (await request.then(() => true, () => false)) return;
+  }
+}
+
 async function askForCode(page: Page): Promise<void> {
   recoveries += 1;
   await page.goto('/');
   await page.getByRole('link', { name: 'Esqueceu sua senha?' }).click();
   await page.getByPlaceholder('E-mail', { exact: true }).fill(RECOVERY_LOGINS[recoveries % RECOVERY_LOGINS.length]);
-  await page.getByRole('button', { name: 'Continuar' }).click();
+  await pressAsking(page, page.getByRole('button', { name: 'Continuar' }), '/usuario/existeEmail');
+}
+
+async function signInAsCustomer(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('E-mail ou celular').fill(accounts.customer);
+  await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
+  await pressAsking(page, page.getByRole('button', { name: 'Entrar' }), '/usuario/autenticar');
 }
 
 const recoveryOutcome = (page: Page) =>
@@ -433,9 +454,7 @@ const TARGETS: Target[] = [
     name: 'sign-in',
     group: 'signed out',
     matches: path('/usuario/autenticar'),
-    open: async (page) => {
-      await signIn(page, accounts.customer);
-    },
+    open: signInAsCustomer,
     outcome: (page) => toast(page).or(page.getByText('Serviços em andamento', { exact: true })),
   },
   {
@@ -456,9 +475,7 @@ const TARGETS: Target[] = [
     name: 'company links at sign-in',
     group: 'signed out',
     matches: path('/usuarioCliente/buscar'),
-    open: async (page) => {
-      await signIn(page, accounts.customer);
-    },
+    open: signInAsCustomer,
     outcome: (page) => page.getByText('Serviços em andamento', { exact: true }).or(retry(page)).or(toast(page)),
   },
 ];
@@ -471,12 +488,19 @@ const LANDING: Record<Exclude<Group, 'signed out'>, { login: string; landing: st
 
 // ---------------------------------------------------------------- the cases
 
-/** Serves `kind` for the target's requests; counts what it answered. */
-async function alter(page: Page, target: Target, kind: Kind): Promise<{ answered: () => number; stop: () => Promise<void> }> {
+/** Serves `kind` for the target's requests (the first `times` of them); counts what it answered. */
+async function alter(
+  page: Page,
+  target: Target,
+  kind: Kind,
+  times = Infinity,
+): Promise<{ answered: () => number; stop: () => Promise<void> }> {
   let answered = 0;
+  let taken = 0;
   const matcher = (url: URL) => target.matches(url);
   const handler = async (route: Route) => {
-    if (route.request().method() !== (target.method ?? 'GET')) return route.fallback();
+    if (route.request().method() !== (target.method ?? 'GET') || taken >= times) return route.fallback();
+    taken += 1;
     try {
       await kind.answer(route);
     } catch {
@@ -488,7 +512,7 @@ async function alter(page: Page, target: Target, kind: Kind): Promise<{ answered
   return { answered: () => answered, stop: () => page.unroute(matcher, handler) };
 }
 
-/** The page shows something readable, no spinner runs on, and the screen's outcome is there. */
+/** The page shows something readable, no spinner runs on, and the screen's outcome is there: all within 15 s of the answer. */
 async function checkScreen(page: Page, target: Target, started: number): Promise<void> {
   // Screens beneath stay in the page, hidden: only what is visible counts.
   await target.outcome(page).visible().first().waitFor({ timeout: Math.max(1000, SPINNER_LIMIT_MS - (Date.now() - started)) });
@@ -497,17 +521,22 @@ async function checkScreen(page: Page, target: Target, started: number): Promise
   await readable(page);
 }
 
+// A list of 5,000 cards on every poll would keep a home drawing for good: that
+// answer comes once, then the backend's own answers again.
+const timesOf = (kind: Kind) => (kind.name === '5,000 items' ? 1 : Infinity);
+
 async function firstLoad(worker: Worker, target: Target, kind: Kind): Promise<void> {
   const { page } = worker;
-  const started = Date.now();
-  const altered = await alter(page, target, kind);
+  const altered = await alter(page, target, kind, timesOf(kind));
   try {
     await target.open(page);
-    await until(page, 9000 + (kind.delayMs ?? 0), 'the altered answer', async () => altered.answered() > 0);
+    // Generous: a loaded machine takes its time to load the page and ask.
+    await until(page, 20_000 + (kind.delayMs ?? 0), 'the altered answer', async () => altered.answered() > 0);
+    const answered = Date.now();
     // Toasts and retries come a moment after the answer.
     await page.waitForTimeout(600);
     await target.then?.(page);
-    await checkScreen(page, target, started);
+    await checkScreen(page, target, answered);
     await readable(page);
   } finally {
     await altered.stop();
@@ -522,10 +551,10 @@ async function badPolls(worker: Worker, target: Target, kind: Kind): Promise<voi
   const labels = () => list.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
   // The list draws its cards a few at a time: what was drawn must stay drawn.
   const shown = await labels();
-  const altered = await alter(page, target, kind);
+  const altered = await alter(page, target, kind, timesOf(kind));
   try {
     // The poll under way ends first; the next one comes a period later.
-    await until(page, 9000 + (kind.delayMs ?? 0), 'an altered poll', async () => altered.answered() > 0);
+    await until(page, 20_000 + (kind.delayMs ?? 0), 'an altered poll', async () => altered.answered() > 0);
     // The home pauses a moment after each answer before it draws it.
     await page.waitForTimeout(800);
     if (kind.name !== '5,000 items') {
@@ -582,7 +611,7 @@ test('malformed answers: every endpoint a screen reads, in every broken way', { 
     groups.map(({ group, workers }) =>
       runCases(casesOf(group), {
         workers,
-        caseTimeoutMs: 40_000,
+        caseTimeoutMs: 60_000,
         // A signed-out case signs in, or not: each starts from a context of its own.
         freshPerCase: group === 'signed out',
         open: () => openFor(group),

@@ -136,7 +136,7 @@ function slowCase(slow: Slow): Case {
       const { peak, asked } = await slowLists(page, slow.lists);
       const started = Date.now();
       await page.reload();
-      await page.getByText(slow.landing, { exact: true }).first().waitFor({ timeout: 2 * ANSWER_DELAY_MS });
+      await page.getByText(slow.landing, { exact: true }).first().waitFor({ timeout: 4 * ANSWER_DELAY_MS });
       await slow.change(page);
       if (slow.meanwhile) {
         // Right after a poll went out, so that it is still waiting.

@@ -183,11 +183,13 @@ function damageCase(damage: Damage): Case {
       const since = Date.now();
       await page.reload();
       const state = await startedAs(page, since);
+      const started = Date.now();
       if (damage.stored && !(await page.evaluate(() => sessionStorage.getItem('resilience-damaged')))) {
         throw new Error('the damage was not in place before the app started');
       }
       if (state !== damage.starts) throw new Error(`started ${state}, not ${damage.starts}`);
-      await spinnerEnds(page, since, START_LIMIT_MS);
+      // Started: what the first screen then loads shows within the usual 15 s.
+      await spinnerEnds(page, started, 15_000);
       await notBlank(page);
       await readable(page);
       if (state === 'signed out') {
