@@ -217,3 +217,33 @@ export function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+let driversSignedUp = 0;
+
+/**
+ * Fills the sign-up's personal data of a new driver of the demo company (a
+ * photo included, through the browser's file chooser) with an e-mail and a
+ * mobile no account has, and answers the e-mail; "Continuar" is left to the caller.
+ */
+export async function fillDriverSignUp(page: Page): Promise<string> {
+  driversSignedUp += 1;
+  const n = `${process.pid % 10_000}`.padStart(4, '0') + `${driversSignedUp}`.padStart(3, '0');
+  const email = `motorista.${n}@exemplo.com`;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Cadastre-se' }).click();
+  await page.getByRole('button', { name: 'Motorista', exact: true }).click();
+  await page.getByText('Vamos lá!').waitFor();
+  await page.getByTestId('sign-up-firstName').fill('Rui');
+  await page.getByTestId('sign-up-lastName').fill('Repetido');
+  await page.getByTestId('sign-up-email').fill(email);
+  await page.getByTestId('sign-up-phone').pressSequentially(`119${n}`.padEnd(11, '1').slice(0, 11));
+  await page.getByTestId('sign-up-cpf').pressSequentially(`4${n}`.padEnd(11, '3'));
+  await page.getByTestId('sign-up-companyCnpj').pressSequentially('11222333000181');
+  await page.getByRole('button', { name: 'Adicionar foto de perfil' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sign-up-image-photo-sheet').getByRole('button', { name: 'Galeria', exact: true }).click();
+  await (await chooser).setFiles({ name: 'rosto.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
+  await page.getByRole('button', { name: 'Remover foto de perfil' }).waitFor();
+  return email;
+}

@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-c
 import { accounts, DEMO_PASSWORD, launchBrowser, startBackend, type Backend } from '../harness.ts';
 import { homeServiceIds } from '../requestHelpers.ts';
 import {
+  fillDriverSignUp,
   notBlank,
   readable,
   reportFigures,
@@ -247,6 +248,15 @@ const recoveryOutcome = (page: Page) =>
     .or(page.getByText('Tudo pronto! Vamos cadastrar uma senha?'))
     .or(page.getByText('Preencha o campo de email abaixo para redefinir sua senha.'));
 
+/** The personal data of a new driver, and "Continuar". */
+async function continueSignUp(page: Page): Promise<void> {
+  await fillDriverSignUp(page);
+  await pressAsking(page, page.getByTestId('sign-up-submit'), '/usuario/existeEmail');
+}
+
+const signUpOutcome = (page: Page) =>
+  toast(page).or(page.getByTestId('sign-up-address')).or(page.getByText('Vamos lá!', { exact: true }));
+
 const TARGETS: Target[] = [
   {
     name: 'customer home',
@@ -472,6 +482,44 @@ const TARGETS: Target[] = [
     outcome: recoveryOutcome,
   },
   {
+    name: 'sign-up: e-mail check',
+    group: 'signed out',
+    matches: path('/usuario/existeEmail'),
+    open: continueSignUp,
+    outcome: signUpOutcome,
+  },
+  {
+    name: 'sign-up: mobile check',
+    group: 'signed out',
+    matches: path('/usuario/existeCelular'),
+    open: continueSignUp,
+    outcome: signUpOutcome,
+  },
+  {
+    name: 'sign-up: photo upload',
+    group: 'signed out',
+    matches: path('/imagem/upload'),
+    method: 'POST',
+    open: continueSignUp,
+    outcome: signUpOutcome,
+  },
+  {
+    name: 'sign-up: address geocoding',
+    group: 'signed out',
+    matches: path('/googleMaps/buscarGeolocalizacao'),
+    open: async (page) => {
+      await continueSignUp(page);
+      await page.getByTestId('sign-up-address').waitFor();
+      const cep = page.getByPlaceholder('CEP', { exact: true });
+      await cep.pressSequentially('05316900');
+      await cep.press('Enter');
+      await page.getByPlaceholder('Número', { exact: true }).fill('10');
+      await page.getByTestId('sign-up-address-submit').click();
+    },
+    outcome: (page) =>
+      toast(page).or(page.getByText('Tudo pronto! Vamos cadastrar uma senha?')).or(page.getByTestId('sign-up-address')),
+  },
+  {
     name: 'company links at sign-in',
     group: 'signed out',
     matches: path('/usuarioCliente/buscar'),
@@ -605,7 +653,7 @@ test('malformed answers: every endpoint a screen reads, in every broken way', { 
     { group: 'customer', workers: 7 },
     { group: 'tovva', workers: 6 },
     { group: 'pending', workers: 2 },
-    { group: 'signed out', workers: 4 },
+    { group: 'signed out', workers: 6 },
   ];
   const results = await Promise.all(
     groups.map(({ group, workers }) =>

@@ -13,7 +13,7 @@ import { byPlaceId, formattedAddress } from '../../dev-backend/src/addresses.ts'
 import { call, createService, getService, uniqueAddress } from '../api.ts';
 import { accounts, DEMO_PASSWORD, launchBrowser, startBackend, type Backend } from '../harness.ts';
 import { signedInAccount } from '../requestHelpers.ts';
-import { readable, reportFigures, runCases, signedInPage, suiteContext, type Case } from './common.ts';
+import { fillDriverSignUp, readable, reportFigures, runCases, signedInPage, suiteContext, type Case } from './common.ts';
 
 let backend: Backend;
 let browser: Browser;
@@ -294,33 +294,14 @@ const ADDRESS_SAVE: Control = {
   },
 };
 
-const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
 const SIGN_UP: Control = {
   name: 'sign-up "Finalizar"',
   presses: PRESSES,
   run: async (how) => {
-    created += 1;
-    const n = `${process.pid % 10_000}`.padStart(4, '0') + `${created}`.padStart(3, '0');
-    const email = `motorista.${n}@exemplo.com`;
     const context = await suiteContext(browser, backend);
     const page = await context.newPage();
     const sent = watch(page);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Cadastre-se' }).click();
-    await page.getByRole('button', { name: 'Motorista', exact: true }).click();
-    await page.getByText('Vamos lá!').waitFor();
-    await page.getByTestId('sign-up-firstName').fill('Rui');
-    await page.getByTestId('sign-up-lastName').fill('Repetido');
-    await page.getByTestId('sign-up-email').fill(email);
-    await page.getByTestId('sign-up-phone').pressSequentially(`119${n}`.padEnd(11, '1').slice(0, 11));
-    await page.getByTestId('sign-up-cpf').pressSequentially(`4${n}`.padEnd(11, '3'));
-    await page.getByTestId('sign-up-companyCnpj').pressSequentially('11222333000181');
-    await page.getByRole('button', { name: 'Adicionar foto de perfil' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('sign-up-image-photo-sheet').getByRole('button', { name: 'Galeria', exact: true }).click();
-    await (await chooser).setFiles({ name: 'rosto.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
-    await page.getByRole('button', { name: 'Remover foto de perfil' }).waitFor();
+    await fillDriverSignUp(page);
     await page.getByTestId('sign-up-submit').click();
     await page.getByTestId('sign-up-address').waitFor();
     const cep = page.getByPlaceholder('CEP', { exact: true });
