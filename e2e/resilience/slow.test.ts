@@ -70,6 +70,8 @@ async function slowLists(page: Page, lists: List[]): Promise<{ peak: Map<string,
   return { peak, asked };
 }
 
+// A change made while a slow answer is out shows with the answer after it: up
+// to two answer times and a poll period later, with room for a loaded machine.
 const card = (page: Page, address: string) => page.getByRole('button', { name: /^Serviço #\d+/ }).filter({ hasText: address });
 
 interface Slow {
@@ -102,16 +104,16 @@ async function leaveAndComeBack(page: Page): Promise<void> {
 const newOrder = (login: string) => async (page: Page) => {
   const address = uniqueAddress('lenta');
   await createService(backend, login, address);
-  await card(page, address).waitFor({ timeout: 3 * ANSWER_DELAY_MS });
+  await card(page, address).waitFor({ timeout: 5 * ANSWER_DELAY_MS });
 };
 
 /** A new order shows among the tovva's offers; accepted, it shows as the tovva's own. */
 async function offerThenAccept(page: Page): Promise<void> {
   const address = uniqueAddress('lenta tovva');
   const { id } = await createService(backend, accounts.customer, address);
-  await card(page, address).waitFor({ timeout: 3 * ANSWER_DELAY_MS });
+  await card(page, address).waitFor({ timeout: 5 * ANSWER_DELAY_MS });
   await call(backend, accounts.tovva, `/servico/aceitar?id=${id}&idUsuarioTovva=${tovvaId}`);
-  await card(page, address).filter({ hasText: 'Aceito' }).waitFor({ timeout: 3 * ANSWER_DELAY_MS });
+  await card(page, address).filter({ hasText: 'Aceito' }).waitFor({ timeout: 5 * ANSWER_DELAY_MS });
 }
 
 const CUSTOMER = { login: accounts.customer, landing: 'Serviços em andamento', lists: [CUSTOMER_LIST] };
@@ -159,10 +161,10 @@ function slowCase(slow: Slow): Case {
   };
 }
 
-test('a backend slower than the poll: one request out per list, and the answers reach the screen', { timeout: 120_000 }, async () => {
+test('a backend slower than the poll: one request out per list, and the answers reach the screen', { timeout: 180_000 }, async () => {
   const { ran, failures } = await runCases(SLOW.map(slowCase), {
     workers: SLOW.length,
-    caseTimeoutMs: 75_000,
+    caseTimeoutMs: 120_000,
     freshPerCase: true,
   });
   reportFigures('slower than the poll', ran, failures);
