@@ -88,7 +88,7 @@ describe('StarModal', () => {
     expect(onRate).toHaveBeenCalledWith(3);
     await clickBurst(screen.getByTestId('star-modal-rate'));
     expect(rate).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('star-modal-rate-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('star-modal-rate-spinner')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: '3 estrelas' })).toBeChecked();
 
     await act(async () => reload.resolve('rated'));
