@@ -122,7 +122,7 @@ export async function signedInPage(
 
 // Words of the platform or of a programmer, never of the app's Portuguese.
 const NOT_FOR_PEOPLE =
-  /\b(Failed|Failure|Error|undefined|null|NaN|Infinity|Exception|Unexpected|TypeError|SyntaxError|Bad Gateway|Bad Request|Not Found|Forbidden|Unauthorized|Too Many Requests|Internal Server)\b|\[object /;
+  /\b(Failed|Failure|Error|undefined|null|NaN|Infinity|Invalid Date|Exception|Unexpected|TypeError|SyntaxError|Bad Gateway|Bad Request|Not Found|Forbidden|Unauthorized|Too Many Requests|Internal Server)\b|\[object /;
 const MARKUP = /<\/?[a-zA-Z!][^>]*>/;
 const RAW_JSON = /[{[]\s*"[^"\n]*"\s*[:,\]]|[{[]\s*(null|true|false|\d+)\s*[,}\]]/;
 

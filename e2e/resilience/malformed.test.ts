@@ -74,6 +74,23 @@ function wrongTypes(value: unknown, depth = 0): unknown {
   return value;
 }
 
+const ISO_DATE = /^\d{4}-\d\d-\d\d/;
+
+/** Each field of the right type with a value no backend should send: dates that are none, huge numbers, endless texts. */
+function strangeValues(value: unknown, depth = 0): unknown {
+  if (Array.isArray(value)) return value.map((entry) => strangeValues(entry, depth));
+  if (typeof value === 'number') return value === 0 ? -1 : value * 1e15;
+  if (typeof value === 'string') {
+    if (ISO_DATE.test(value)) return '2024-02-31T25:61:00.000Z';
+    if (value.length <= 2) return 'Z';
+    return `${value} \u202Eçãø😀 `.repeat(Math.ceil(2000 / (value.length + 8))).slice(0, 2000);
+  }
+  if (value && typeof value === 'object' && depth < 3) {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, strangeValues(inner, depth + 1)]));
+  }
+  return value;
+}
+
 function listOf(real: unknown, make: (sample: unknown) => unknown[]): unknown {
   if (Array.isArray(real)) return make(real[0]);
   if (real && typeof real === 'object' && Array.isArray((real as { data?: unknown }).data)) {
@@ -133,6 +150,7 @@ const KINDS: Kind[] = [
       return json(route, { valor: real, data: { total: real } });
     },
   },
+  { name: 'strange values', answer: async (route) => json(route, strangeValues((await realAnswer(route)).json)) },
   { name: 'a list of nulls', answer: async (route) => json(route, listOf((await realAnswer(route)).json, () => [null, null, null])) },
   { name: '5,000 items', answer: async (route) => json(route, listOf((await realAnswer(route)).json, thousands)) },
   {

@@ -187,11 +187,27 @@ describe('answers are read where they enter', () => {
   it.each([
     ['servicoApi.getById', () => servicoApi.getById(5)],
     ['usuarioApi.getById', () => usuarioApi.getById(9)],
-  ])('%s gives null for an answer without a record', async (_name, call) => {
-    for (const reply of [html, json(''), json({ nome: 'sem id' }), json([{ id: 5 }])]) {
+  ])('%s gives null for an answer without a record, or with the record of another id', async (_name, call) => {
+    for (const reply of [html, json(''), json({ nome: 'sem id' }), json([{ id: 5 }]), json({ id: 777 })]) {
       backend.replyWith(reply);
       await expect(call()).resolves.toMatchObject({ data: null });
     }
+  });
+
+  it.each([
+    ['servicoApi.getById', () => servicoApi.getById(5), 5],
+    ['usuarioApi.getById', () => usuarioApi.getById(9), 9],
+    ['usuarioApi.getRecord', () => usuarioApi.getRecord(9), 9],
+  ])('%s reads the record of the id asked for', async (_name, call, id) => {
+    backend.replyWith(json({ id, nome: 'Registro' }));
+    await expect(call()).resolves.toMatchObject({ data: { id } });
+  });
+
+  it('the account read for the profile fails for the record of another account, and takes one without an id', async () => {
+    backend.replyWith(json({ id: 777, nome: 'Outra conta' }));
+    await expect(usuarioApi.getRecord(9)).rejects.toBeInstanceOf(InvalidAnswerError);
+    backend.replyWith(json({ nome: 'Sem id' }));
+    await expect(usuarioApi.getRecord(9)).resolves.toMatchObject({ data: { id: 0, nome: 'Sem id' } });
   });
 
   it('sign-in fails for a body that is not an account, and reads one that is', async () => {

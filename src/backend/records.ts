@@ -469,10 +469,15 @@ export function readListResponse<T extends { id: number }>(
   return { data: data === undefined || data === null ? [] : readList(data, readEntry) };
 }
 
-/** One record by id: null when the answer holds none (not a record, or without an id). */
-export function readOne<T extends { id: number }>(body: unknown, readEntry: (value: unknown) => T | null): T | null {
+/**
+ * One record by id: null when the answer holds none (not a record, without an
+ * id, or with another id than the one asked for: an answer mixed up on the
+ * way is no answer for this record).
+ */
+export function readOne<T extends { id: number }>(body: unknown, readEntry: (value: unknown) => T | null, id?: number): T | null {
   const record = readEntry(body);
-  return record && record.id > 0 ? record : null;
+  if (!record || !(record.id > 0)) return null;
+  return id === undefined || record.id === id ? record : null;
 }
 
 /** A response with its body read by `read`; a body `read` refuses fails the call. */

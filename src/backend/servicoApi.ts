@@ -31,9 +31,9 @@ export const servicoApi = {
       readListResponseInSlices(body, readServico),
     );
   },
-  /** Null when the answer holds no service with an id. */
+  /** Null when the answer holds no service with this id. */
   getById(id: number, options?: RequestOptions) {
-    return readAnswer(apiClient.get<unknown>('/servico/buscar', { id }, options), (body) => readOne(body, readServico));
+    return readAnswer(apiClient.get<unknown>('/servico/buscar', { id }, options), (body) => readOne(body, readServico, id));
   },
   /** Truthy body on success. */
   post(servico: Servico) {

@@ -31,19 +31,19 @@ export const usuarioApi = {
       readListResponse(body, readUsuario),
     );
   },
-  /** Null when the answer holds no account with an id. */
+  /** Null when the answer holds no account with this id. */
   getById(id: number, options?: RequestOptions) {
-    return readAnswer(apiClient.get<unknown>('/usuario/buscar', { id }, options), (body) => readOne(body, readUsuario));
+    return readAnswer(apiClient.get<unknown>('/usuario/buscar', { id }, options), (body) => readOne(body, readUsuario, id));
   },
   /**
    * The account as the backend holds it, also when the answer names no id
    * (the profile shows such a record without storing it); a body that is no
-   * record fails the call.
+   * record, or the record of another account, fails the call.
    */
   getRecord(id: number, options?: RequestOptions) {
     return readAnswer(apiClient.get<unknown>('/usuario/buscar', { id }, options), (body) => {
       const usuario = readUsuario(body);
-      if (!usuario) throw new InvalidAnswerError();
+      if (!usuario || (usuario.id !== 0 && usuario.id !== id)) throw new InvalidAnswerError();
       return usuario;
     });
   },
