@@ -109,11 +109,14 @@ const GATEWAY_STATUSES = [502, 503, 504];
 /**
  * What the user reads for a failed reply: the backend's refusal text as it
  * came, the message of a JSON error body, or a text of ours for the status
- * when the body is empty, markup, raw JSON or a gateway's page.
+ * when the body is empty, markup, raw JSON or a gateway's page. A text that
+ * came with a success status is no refusal (it is what should have been a
+ * JSON answer, cut short or mislabelled): only an error body's message counts.
  */
 export function replyMessage(status: number, body: unknown): string {
   if (GATEWAY_STATUSES.includes(status)) return statusMessage(status);
-  return readableText(body) ?? readableText(messageField(body)) ?? statusMessage(status);
+  const refusal = isSuccessStatus(status) ? undefined : readableText(body);
+  return refusal ?? readableText(messageField(body)) ?? statusMessage(status);
 }
 
 /** The readable text of a backend failure, whoever built the error. */

@@ -112,6 +112,16 @@ describe('imagemApi.upload', () => {
     expect(error).toMatchObject({ status, body, hasResponse: true });
   });
 
+  it.each([
+    ['a path cut short', () => HttpResponse.text('"uploads/e8a9405fe3a12d'), 'O servidor deu uma resposta inesperada (código 200).'],
+    ['a text that is no JSON', () => HttpResponse.text('uploads/abc.png'), 'O servidor deu uma resposta inesperada (código 200).'],
+    ['an error record', () => HttpResponse.json({ erro: 'Imagem recusada' }), 'Imagem recusada'],
+  ])('a success status with %s says what an error record says, never the text', async (_case, respond, message) => {
+    reply = respond;
+    const error = await imagemApi.upload(PNG_URI).catch((e: unknown) => e);
+    expect(isApiError(error) && error.userMessage).toBe(message);
+  });
+
   it('fails without a response when the connection fails', async () => {
     reply = () => HttpResponse.error();
     const error = await imagemApi.upload(PNG_URI).catch((e: unknown) => e);
