@@ -62,7 +62,9 @@ async function slowLists(page: Page, lists: List[]): Promise<{ peak: Map<string,
   await page.route(
     (url) => lists.some((list) => list.matches(url)),
     async (route) => {
-      const response = await route.fetch();
+      // A case that ends while an answer is held closes its page under it.
+      const response = await route.fetch().catch(() => undefined);
+      if (!response) return;
       await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS));
       await route.fulfill({ response }).catch(() => undefined);
     },
