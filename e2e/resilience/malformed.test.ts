@@ -44,8 +44,11 @@ const SPINNER_LIMIT_MS = 15_000;
 
 type Real = { status: number; text: string; json: unknown; parsed: boolean };
 
+// The backend's own answer, however long a loaded machine makes it take.
+const FETCH_TIMEOUT_MS = 60_000;
+
 async function realAnswer(route: Route): Promise<Real> {
-  const response = await route.fetch();
+  const response = await route.fetch({ timeout: FETCH_TIMEOUT_MS });
   const text = await response.text();
   try {
     return { status: response.status(), text, json: JSON.parse(text), parsed: true };
@@ -181,7 +184,7 @@ const KINDS: Kind[] = [
     name: '7 s delay',
     delayMs: DELAY_MS,
     answer: async (route) => {
-      const response = await route.fetch();
+      const response = await route.fetch({ timeout: FETCH_TIMEOUT_MS });
       await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
       await route.fulfill({ response }).catch(() => undefined);
     },
@@ -570,7 +573,9 @@ async function alter(
     try {
       await kind.answer(route);
     } catch {
-      // The page went on (a reload, a closed context) before the answer.
+      // The page went on (a reload, a closed context) before the answer, or
+      // the backend gave none: the request ends as a dropped one, never left hanging.
+      await route.abort().catch(() => undefined);
     }
     answered += 1;
   };

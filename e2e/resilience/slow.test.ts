@@ -63,7 +63,7 @@ async function slowLists(page: Page, lists: List[]): Promise<{ peak: Map<string,
     (url) => lists.some((list) => list.matches(url)),
     async (route) => {
       // A case that ends while an answer is held closes its page under it.
-      const response = await route.fetch().catch(() => undefined);
+      const response = await route.fetch({ timeout: 60_000 }).catch(() => undefined);
       if (!response) return;
       await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS));
       await route.fulfill({ response }).catch(() => undefined);
