@@ -1,3 +1,6 @@
+// Not in the test command yet: on a loaded machine a list was seen asked for twice at once in some
+// runs and not others, and it is not yet known whether the app or the measurement is at fault.
+// Run it by hand: E2E_DIST=<web build> node --test e2e/resilience/slow.unstable.ts
 // A backend slower than the homes' 3 s poll: every home answer takes 5 s.
 // A poll that comes while the last one waits joins it instead of asking
 // again, so a list never has two requests out, and each answer still
