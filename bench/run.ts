@@ -1,6 +1,7 @@
 // Benchmark of the web build against a blank Expo app, run by hand:
 //
-//   node bench/run.ts [--rounds 7] [--only size,frame,scroll,poll] [--polls 100] [--skip-build] [--clear]
+//   node bench/run.ts [--rounds 7] [--only size,frame,scroll,poll] [--lists customer-home,tovva-home,history]
+//                     [--polls 100] [--skip-build] [--clear]
 //
 // See bench/README.md for what each figure means and its target.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -48,6 +49,7 @@ const { values: options } = parseArgs({
     polls: { type: 'string', default: '100' },
     'skip-build': { type: 'boolean', default: false },
     clear: { type: 'boolean', default: false },
+    lists: { type: 'string', default: SCROLL_TARGETS.map((target) => slug(target.name)).join(',') },
   },
 });
 
@@ -60,6 +62,16 @@ for (const part of parts) {
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number of at least 1');
 if (!Number.isInteger(polls) || polls < 1) throw new Error('--polls takes a whole number of at least 1');
 const wants = (part: Part) => parts.has(part);
+function slug(name: string): string {
+  return name.replace(/\s+/g, '-');
+}
+const lists = new Set(options.lists.split(',').map((list) => list.trim()));
+for (const list of lists) {
+  if (!SCROLL_TARGETS.some((target) => slug(target.name) === list)) {
+    throw new Error(`unknown list "${list}" (lists: ${SCROLL_TARGETS.map((target) => slug(target.name)).join(', ')})`);
+  }
+}
+const scrollTargets = SCROLL_TARGETS.filter((target) => lists.has(slug(target.name)));
 
 const started = performance.now();
 function log(message: string): void {
@@ -214,7 +226,7 @@ try {
   if (wants('scroll')) {
     scrollError = scrollError ?? missingBuild('app') ?? appServerError;
     if (!scrollError) {
-      for (const target of SCROLL_TARGETS) {
+      for (const target of scrollTargets) {
         try {
           for (let round = 0; round < rounds; round += 1) {
             const sample = await measureScroll(browser!, appServer!.url, target, BENCH_CARDS);
@@ -356,7 +368,7 @@ if (wants('frame')) {
 }
 
 if (wants('scroll')) {
-  for (const target of SCROLL_TARGETS) {
+  for (const target of scrollTargets) {
     const name = `long tasks > 50 ms, 1,000-card scroll at 4x, ${target.name} (max)`;
     const samples = scrollRounds.filter((s) => s.target === target.name);
     if (samples.length < rounds) {

@@ -257,8 +257,17 @@ export async function measureScroll(browser: Browser, url: string, target: Scrol
       pollAnswers.push(timing.startTime + Math.max(timing.responseEnd, 0));
     });
 
+    // Requests for the list and how they ended, to tell where a round that did not arrive stood.
+    const asked = { sent: 0, failed: 0, refused: 0 };
+    page.on('request', (request) => {
+      if (target.answers(new URL(request.url()))) asked.sent += 1;
+    });
+    page.on('requestfailed', (request) => {
+      if (target.answers(new URL(request.url()))) asked.failed += 1;
+    });
     const answers: ListAnswer[] = [];
     page.on('response', (response: Response) => {
+      if (target.answers(new URL(response.url())) && !response.ok()) asked.refused += 1;
       const at = new URL(response.url());
       if (!target.answers(at) || !response.ok()) return;
       response.json().then(
@@ -336,7 +345,12 @@ export async function measureScroll(browser: Browser, url: string, target: Scrol
       scrollHeight,
       // A paged list is at its end only with every service in it.
       reachedEnd: down.arrived && cards >= expectedCards,
-      stoppedAt: [down.arrived ? '' : `down: ${down.stoppedAt}`, up.arrived ? '' : `up: ${up.stoppedAt}`].filter(Boolean).join('; '),
+      stoppedAt: [
+        down.arrived ? '' : `down: ${down.stoppedAt}, ${asked.sent} list requests (${asked.failed} failed, ${asked.refused} refused), ${answers.length} answers read`,
+        up.arrived ? '' : `up: ${up.stoppedAt}`,
+      ]
+        .filter(Boolean)
+        .join('; '),
       backAtTop: up.arrived,
       wheelSteps: down.steps + up.steps,
       seconds: Math.round(seconds * 10) / 10,

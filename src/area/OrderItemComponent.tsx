@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -11,6 +10,7 @@ import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { displayServiceTime, formatCurrency } from '../ui/formats';
+import { IconGlyph, type IconGlyphName } from '../ui/IconGlyph';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';
 import { hasRoute } from '../shell/navigation/hasRoute';
@@ -138,7 +138,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                     {avaliacao > 0 && (
                       <View style={styles.stars} accessibilityLabel={ratingLabel}>
                         {STAR_STEPS.filter((n) => avaliacao >= n).map((n) => (
-                          <Ionicons key={n} name="star" size={12} color={colors.primary} testID={`${rootTestID}-star`} />
+                          <IconGlyph key={n} name="star" size={12} color={colors.primary} testID={`${rootTestID}-star`} />
                         ))}
                       </View>
                     )}
@@ -216,7 +216,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
 });
 
 type LineProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconGlyphName;
   children: ReactNode;
   /** At most this many lines, the last one ending in an ellipsis. */
   lines: number;
@@ -227,7 +227,7 @@ type LineProps = {
 function Line({ icon, children, lines, style, testID }: LineProps) {
   return (
     <View style={[styles.line, style]} testID={testID}>
-      <Ionicons name={icon} size={14} color={colors.paragraph} />
+      <IconGlyph name={icon} size={14} color={colors.paragraph} />
       <PoppinsText color={colors.paragraph} lineHeight={1.5} numberOfLines={lines} flexShrink>
         {children}
       </PoppinsText>

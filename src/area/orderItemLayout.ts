@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { Servico } from '../backend/records';
+import { configureListBatching } from '../platform/listBatching';
 import { useAuth } from '../shell/session/AuthProvider';
 
 // A list of a thousand cards scrolls without drawing every card it passes
@@ -14,6 +15,9 @@ import { useAuth } from '../shell/session/AuthProvider';
 //
 // Figures are points at font scale 1; texts and what holds them grow with the
 // phone's font scale.
+
+// Before any list of cards is drawn: so that a list fills in its cards while it is scrolled.
+configureListBatching();
 
 const PADDING = 20;
 const PADDING_SIDE = 16;

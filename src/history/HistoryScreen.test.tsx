@@ -125,6 +125,24 @@ describe('HistoryScreen', () => {
     });
   }
 
+  /** A scroll that moves the list by nothing: the user has started scrolling. */
+  async function startScrolling() {
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('history-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 100 }, layoutMeasurement: { width: 390, height: 100 } },
+      });
+    });
+  }
+
+  it('asks for one page on opening, even once the list has drawn all its cards', async () => {
+    get.mockImplementation(holding(40));
+    await renderHistory();
+    await waitFor(() => expect(listedIds()).toHaveLength(12));
+    await drawUpTo(11);
+    expect(await screen.findByTestId('order-item-1011')).toBeOnTheScreen();
+    expect(requestedPages()).toEqual([1]);
+  });
+
   it('with one page, asks for the next once the last card is drawn; once only, when that page fails', async () => {
     const next = deferred<Awaited<Answer>>();
     const firstPage = holding(12);
@@ -134,6 +152,7 @@ describe('HistoryScreen', () => {
     expect(screen.queryByTestId('order-item-1011')).toBeNull();
     expect(requestedPages()).toEqual([1]);
 
+    await startScrolling();
     await drawUpTo(11);
     expect(await screen.findByTestId('order-item-1011')).toBeOnTheScreen();
     await waitFor(() => expect(requestedPages()).toEqual([1, 2]));
@@ -152,6 +171,7 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(listedIds()).toHaveLength(24));
     expect(requestedPages()).toEqual([1, 2]);
 
+    await startScrolling();
     await drawUpTo(12);
     expect(await screen.findByTestId('order-item-1012')).toBeOnTheScreen();
     await waitFor(() => expect(requestedPages()).toEqual([1, 2, 3]));

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Servico } from '../backend/records';
@@ -26,7 +26,8 @@ const keyExtractor = (item: Servico) => `history-item-${item.id}`;
  * asks when it is scrolled near its end (onEndReached), but a fling that
  * lands at the very end can leave it no scroll event to notice that the last
  * cards came into its window. The list draws a few screens ahead of the
- * user: a card of the newest page drawn means its end is near.
+ * user: a card of the newest page drawn, once the user scrolls, means its
+ * end is near.
  */
 const HistoryItem = memo(function HistoryItem({ item, onDrawn }: { item: Servico; onDrawn?: () => void }) {
   useEffect(() => {
@@ -38,8 +39,8 @@ const HistoryItem = memo(function HistoryItem({ item, onDrawn }: { item: Servico
 /**
  * The card that asks for the next page once drawn: the first of the newest
  * page, so that the next page is on its way while the user reads this one;
- * the last one while there is one page, so that opening the history asks
- * for a single page.
+ * the last one while there is one page, whose first card is drawn before
+ * any scroll.
  */
 function askingIndex(count: number): number {
   if (count <= HISTORY_PAGE_SIZE) return count - 1;
@@ -55,13 +56,22 @@ export function HistoryScreen() {
   const getItemLayout = useOrderItemLayout(services, LIST_TOP);
 
   // Once per page: a next page that failed is asked again by scrolling, not by every redraw.
+  // Kept in a layout effect: those run before the cards' own effects, which ask with it.
   const latestLoadMore = useRef(loadMore);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latestLoadMore.current = loadMore;
   });
+  // Only once the user has scrolled: opening the history asks for its first page alone.
+  const scrolled = useRef(false);
+  const onScroll = useCallback(() => {
+    scrolled.current = true;
+  }, []);
   const askingId = services?.[askingIndex(services.length)]?.id;
   // A new function for each asking card, so that the card that becomes it asks.
-  const onDrawn = useMemo(() => (askingId === undefined ? undefined : () => latestLoadMore.current()), [askingId]);
+  const onDrawn = useMemo(
+    () => (askingId === undefined ? undefined : () => scrolled.current && latestLoadMore.current()),
+    [askingId],
+  );
   const renderItem = useCallback<ListRenderItem<Servico>>(
     ({ item }) => <HistoryItem item={item} onDrawn={item.id === askingId ? onDrawn : undefined} />,
     [askingId, onDrawn],
@@ -95,6 +105,7 @@ export function HistoryScreen() {
       maxToRenderPerBatch={2}
       windowSize={7}
       onEndReached={loadMore}
+      onScroll={onScroll}
       onEndReachedThreshold={0.1}
       ListHeaderComponent={
         <View style={styles.header}>
