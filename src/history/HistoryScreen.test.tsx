@@ -109,73 +109,74 @@ describe('HistoryScreen', () => {
     expect(requestedPages()).toEqual([1, 2, 2]);
   });
 
-  /**
-   * Lays the list out at its top on a screen sized so that it draws up to the
-   * card at `index` (it draws three screens below the one shown), far from
-   * the end of what it holds: no scroll event reports an end.
-   */
-  async function drawUpTo(index: number) {
-    await act(async () => {
-      const list = screen.getByTestId('history-list');
-      const { getItemLayout, data } = list.props;
-      const upTo = getItemLayout(data, index);
-      const last = getItemLayout(data, data.length - 1);
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: (upTo.offset + 1) / 4 } } });
-      fireEvent(list, 'contentSizeChange', 390, last.offset + last.length);
-    });
+  /** The list's length from its top to the end of its last card, as it places its cards. */
+  function listEnd(): number {
+    const { getItemLayout, data } = screen.getByTestId('history-list').props;
+    const last = getItemLayout(data, data.length - 1);
+    return last.offset + last.length;
   }
 
-  /** A scroll that moves the list by nothing: the user has started scrolling. */
-  async function startScrolling() {
+  /** The user scrolls the list to show `screen` px of it from `offset`, with no end reported by the list. */
+  async function scrollTo(offset: number, screenLength = 800) {
     await act(async () => {
       fireEvent.scroll(screen.getByTestId('history-list'), {
-        nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 100 }, layoutMeasurement: { width: 390, height: 100 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 390, height: listEnd() },
+          layoutMeasurement: { width: 390, height: screenLength },
+        },
       });
     });
   }
 
-  it('asks for one page on opening, even once the list has drawn all its cards', async () => {
+  /** The cards of the last page, from the top of its first to the end of its last. */
+  function lastPageLength(): number {
+    const { getItemLayout, data } = screen.getByTestId('history-list').props;
+    return listEnd() - getItemLayout(data, data.length - 12).offset;
+  }
+
+  it('asks for one page on opening, and the next once the screen is within a page of cards of the end', async () => {
     get.mockImplementation(holding(40));
     await renderHistory();
     await waitFor(() => expect(listedIds()).toHaveLength(12));
-    await drawUpTo(11);
-    expect(await screen.findByTestId('order-item-1011')).toBeOnTheScreen();
-    expect(requestedPages()).toEqual([1]);
-  });
-
-  it('with one page, asks for the next once the last card is drawn; once only, when that page fails', async () => {
-    const next = deferred<Awaited<Answer>>();
-    const firstPage = holding(12);
-    get.mockImplementation((filters) => (filters.page === 1 ? firstPage(filters) : next.promise));
-    await renderHistory();
-    await waitFor(() => expect(listedIds()).toHaveLength(12));
-    expect(screen.queryByTestId('order-item-1011')).toBeNull();
     expect(requestedPages()).toEqual([1]);
 
-    await startScrolling();
-    await drawUpTo(11);
-    expect(await screen.findByTestId('order-item-1011')).toBeOnTheScreen();
-    await waitFor(() => expect(requestedPages()).toEqual([1, 2]));
-
-    // The card drawn again after the page failed: no new request until the end is reached again.
-    await act(async () => next.reject(new Error('falhou')));
-    await waitFor(() => expect(screen.queryByTestId('history-next-page')).toBeNull());
+    await scrollTo(listEnd() - 800 - lastPageLength() - 10);
+    expect(requestedPages()).toEqual([1]);
+    await scrollTo(listEnd() - 800 - lastPageLength() + 10);
+    await waitFor(() => expect(listedIds()).toHaveLength(24));
     expect(requestedPages()).toEqual([1, 2]);
   });
 
-  it('with more pages, asks for the next once the first card of the newest page is drawn, before its last', async () => {
+  it('asks for the next page as soon as a page comes in while the user is still near the end', async () => {
     get.mockImplementation(holding(40));
+    await renderHistory();
+    await waitFor(() => expect(listedIds()).toHaveLength(12));
+    // A window taller than the cards of every page: the end stays near as pages come in.
+    await scrollTo(0, 100_000);
+    // No scroll event after the first: each page that comes in asks for the next.
+    await waitFor(() => expect(listedIds()).toHaveLength(40));
+    expect(requestedPages()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('asks once near the end for a page that fails; again after leaving the end and coming back', async () => {
+    const firstPages = holding(24);
+    get.mockImplementation((filters) => ((filters.page ?? 1) <= 2 ? firstPages(filters) : Promise.reject(new Error('falhou'))));
     await renderHistory();
     await waitFor(() => expect(listedIds()).toHaveLength(12));
     await scrollToEnd();
     await waitFor(() => expect(listedIds()).toHaveLength(24));
-    expect(requestedPages()).toEqual([1, 2]);
 
-    await startScrolling();
-    await drawUpTo(12);
-    expect(await screen.findByTestId('order-item-1012')).toBeOnTheScreen();
+    await scrollTo(listEnd() - 800);
     await waitFor(() => expect(requestedPages()).toEqual([1, 2, 3]));
-    expect(screen.queryByTestId('order-item-1023')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('history-next-page')).toBeNull());
+    await scrollTo(listEnd() - 700);
+    await scrollTo(listEnd() - 800);
+    expect(requestedPages()).toEqual([1, 2, 3]);
+
+    await scrollTo(0);
+    await scrollTo(listEnd() - 800);
+    await waitFor(() => expect(requestedPages()).toEqual([1, 2, 3, 3]));
   });
 
   it.each<[string, FakeAuthOptions, Partial<ServicoFilters>]>([

@@ -1,6 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
@@ -21,31 +29,9 @@ const NO_SERVICES: Servico[] = [];
 
 const keyExtractor = (item: Servico) => `history-item-${item.id}`;
 
-/**
- * A card that, once drawn, may ask for the next page (`onDrawn`). The list
- * asks when it is scrolled near its end (onEndReached), but a fling that
- * lands at the very end can leave it no scroll event to notice that the last
- * cards came into its window. The list draws a few screens ahead of the
- * user: a card of the newest page drawn, once the user scrolls, means its
- * end is near.
- */
-const HistoryItem = memo(function HistoryItem({ item, onDrawn }: { item: Servico; onDrawn?: () => void }) {
-  useEffect(() => {
-    onDrawn?.();
-  }, [onDrawn]);
-  return <OrderItemComponent item={item} />;
-});
+const renderItem: ListRenderItem<Servico> = ({ item }) => <OrderItemComponent item={item} />;
 
-/**
- * The card that asks for the next page once drawn: the first of the newest
- * page, so that the next page is on its way while the user reads this one;
- * the last one while there is one page, whose first card is drawn before
- * any scroll.
- */
-function askingIndex(count: number): number {
-  if (count <= HISTORY_PAGE_SIZE) return count - 1;
-  return count - (((count - 1) % HISTORY_PAGE_SIZE) + 1);
-}
+type Viewport = { offset: number; length: number };
 
 /** Finished and cancelled services of the signed-in account, in both areas. */
 export function HistoryScreen() {
@@ -55,26 +41,45 @@ export function HistoryScreen() {
   const { refreshing, onRefresh } = useRefreshing(refetch);
   const getItemLayout = useOrderItemLayout(services, LIST_TOP);
 
-  // Once per page: a next page that failed is asked again by scrolling, not by every redraw.
-  // Kept in a layout effect: those run before the cards' own effects, which ask with it.
+  // The list asks for the next page when it is scrolled near its end
+  // (onEndReached), but only once the cards of its end are in its window,
+  // which it learns of from scroll events: a fling that lands at the very
+  // end left it none, and no next page came until the user scrolled again.
+  // So the screen asks too, from where the user is: once the screen's bottom
+  // is within a page's worth of cards from the end, both when the list
+  // scrolls and when a page comes in, so the pages follow one another, a
+  // page ahead, while the user scrolls through them. Once
+  // per length of the list, as the list does: a page that failed is asked
+  // again on coming back near the end, not by every scroll event. Nothing
+  // before the user scrolls: opening the history asks for its first page alone.
   const latestLoadMore = useRef(loadMore);
   useLayoutEffect(() => {
     latestLoadMore.current = loadMore;
   });
-  // Only once the user has scrolled: opening the history asks for its first page alone.
-  const scrolled = useRef(false);
-  const onScroll = useCallback(() => {
-    scrolled.current = true;
-  }, []);
-  const askingId = services?.[askingIndex(services.length)]?.id;
-  // A new function for each asking card, so that the card that becomes it asks.
-  const onDrawn = useMemo(
-    () => (askingId === undefined ? undefined : () => scrolled.current && latestLoadMore.current()),
-    [askingId],
-  );
-  const renderItem = useCallback<ListRenderItem<Servico>>(
-    ({ item }) => <HistoryItem item={item} onDrawn={item.id === askingId ? onDrawn : undefined} />,
-    [askingId, onDrawn],
+  const count = services?.length ?? 0;
+  const viewport = useRef<Viewport | null>(null);
+  const askedAtCount = useRef<number | null>(null);
+  const askIfNearEnd = useCallback(() => {
+    const seen = viewport.current;
+    if (!seen || count === 0) return;
+    const last = getItemLayout(null, count - 1);
+    const end = last.offset + last.length;
+    const lastPage = end - getItemLayout(null, Math.max(0, count - HISTORY_PAGE_SIZE)).offset;
+    const near = end - (seen.offset + seen.length) <= lastPage;
+    if (!near) {
+      askedAtCount.current = null;
+    } else if (askedAtCount.current !== count) {
+      askedAtCount.current = count;
+      latestLoadMore.current();
+    }
+  }, [count, getItemLayout]);
+  useEffect(askIfNearEnd, [askIfNearEnd]);
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      viewport.current = { offset: nativeEvent.contentOffset.y, length: nativeEvent.layoutMeasurement.height };
+      askIfNearEnd();
+    },
+    [askIfNearEnd],
   );
 
   // Services finished or cancelled while the screen was away come in on return.
@@ -101,9 +106,11 @@ export function HistoryScreen() {
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      // As on the homes: few cards drawn at a time, few screens' worth kept.
       initialNumToRender={4}
-      maxToRenderPerBatch={2}
-      windowSize={7}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
       onEndReached={loadMore}
       onScroll={onScroll}
       onEndReachedThreshold={0.1}
