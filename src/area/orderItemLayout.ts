@@ -100,10 +100,20 @@ export function orderItemRowHeights(isTovva: boolean, metrics: OrderItemMetrics)
   };
 }
 
-/** A card's height, its gap to the next one excluded. */
-export function orderItemHeight(item: Servico, viewer: OrderItemViewer, metrics: OrderItemMetrics): number {
+type RowHeights = ReturnType<typeof orderItemRowHeights>;
+
+/**
+ * A card's height, its gap to the next one excluded. `heights` are those of
+ * the viewer's role and window (orderItemRowHeights): a list gives them once
+ * for all its cards, and nothing is allocated per card.
+ */
+export function orderItemHeight(
+  item: Servico,
+  viewer: OrderItemViewer,
+  metrics: OrderItemMetrics,
+  heights: RowHeights = orderItemRowHeights(viewer.isTovva, metrics),
+): number {
   const rows = orderItemRows(item, viewer);
-  const heights = orderItemRowHeights(viewer.isTovva, metrics);
   let height = 2 * PADDING + heights.header + BODY_TOP + heights.address;
   if (rows.billing) height += ROW_GAP + heights.line;
   if (rows.reason) height += ROW_GAP + heights.reason;
@@ -133,10 +143,11 @@ export function useOrderItemLayout(services: readonly Servico[] | null | undefin
   const { viewer, metrics } = useOrderItemViewer();
   const offsets = useMemo(() => {
     const list = services ?? [];
+    const heights = orderItemRowHeights(viewer.isTovva, metrics);
     const starts = new Array<number>(list.length + 1);
     starts[0] = top;
     for (let index = 0; index < list.length; index += 1) {
-      starts[index + 1] = starts[index] + orderItemHeight(list[index], viewer, metrics) + ORDER_ITEM_GAP;
+      starts[index + 1] = starts[index] + orderItemHeight(list[index], viewer, metrics, heights) + ORDER_ITEM_GAP;
     }
     return starts;
   }, [services, top, viewer, metrics]);
@@ -165,11 +176,12 @@ export function useOrderItemSectionsLayout<S extends CardSection>(
 ) {
   const { viewer, metrics } = useOrderItemViewer();
   const offsets = useMemo(() => {
+    const heights = orderItemRowHeights(viewer.isTovva, metrics);
     const starts = [top];
     const add = (length: number) => starts.push(starts[starts.length - 1] + length);
     for (const section of sections) {
       add(header(section));
-      for (const item of section.data) add(orderItemHeight(item, viewer, metrics) + ORDER_ITEM_GAP);
+      for (const item of section.data) add(orderItemHeight(item, viewer, metrics, heights) + ORDER_ITEM_GAP);
       add(footer(section));
     }
     return starts;
