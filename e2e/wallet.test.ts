@@ -173,25 +173,34 @@ async function historyFromBackend(login: string, filters: string): Promise<numbe
 }
 
 /**
- * Scrolls the history to its end until every expected card has been drawn,
- * and gives the ids in the order they came into view.
+ * Scrolls the history down a screen at a time, as a user would, until every
+ * expected card has been drawn, and gives the ids of the cards it drew in
+ * the order they lie in the list.
  */
 async function scrollThroughHistory(page: Page, expected: number[]): Promise<number[]> {
   await page.getByTestId('tab-HistoryTab').click();
   const list = page.getByTestId('history-list');
   await list.getByText('Histórico', { exact: true }).waitFor();
-  const seen: number[] = [];
-  const cards = list.getByTestId(/^order-item-\d+$/);
-  while (seen.length < expected.length) {
-    // Far cards above may have left the page: the list draws a window of them.
-    await list.getByTestId(`order-item-${expected[seen.length]}`).waitFor({ state: 'attached' });
-    const ids = await cards.evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-testid')!.split('-')[2])));
-    for (const id of ids) if (!seen.includes(id)) seen.push(id);
+  // Where each card drawn so far lies from the top of the list. Far cards
+  // above may have left the page by the end: the list draws a window of them.
+  const tops = new Map<number, number>();
+  const drawn = () =>
+    list.evaluate((element) => {
+      const listTop = element.getBoundingClientRect().top - element.scrollTop;
+      return [...element.querySelectorAll('[data-testid^="order-item-"]')].flatMap((card) => {
+        const id = /^order-item-(\d+)$/.exec(card.getAttribute('data-testid') ?? '');
+        return id ? [{ id: Number(id[1]), top: card.getBoundingClientRect().top - listTop }] : [];
+      });
+    });
+  for (let next = 0; next < expected.length; ) {
+    await list.getByTestId(`order-item-${expected[next]}`).waitFor({ state: 'attached' });
+    for (const { id, top } of await drawn()) tops.set(id, top);
+    while (next < expected.length && tops.has(expected[next])) next += 1;
     await list.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
+      element.scrollTop += element.clientHeight;
     });
   }
-  return seen;
+  return [...tops].sort((a, b) => a[1] - b[1]).map(([id]) => id);
 }
 
 test('a customer and the tovva find the finished services in the history, page after page', async () => {
