@@ -1,10 +1,8 @@
-// Not in the test command yet: on a loaded machine a list was seen asked for twice at once in some
-// runs and not others, and it is not yet known whether the app or the measurement is at fault.
-// Run it by hand: E2E_DIST=<web build> node --test e2e/resilience/slow.unstable.ts
 // A backend slower than the homes' 3 s poll: every home answer takes 5 s.
 // A poll that comes while the last one waits joins it instead of asking
 // again, so a list never has two requests out, and each answer still
-// reaches the screen.
+// reaches the screen. A request counts as out from the browser asking it
+// until its answer or failure, or until the page it came from is replaced.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -42,26 +40,47 @@ const IN_HAND: List = {
   matches: (url) => url.pathname === '/servico/buscar' && url.searchParams.get('status') === 'A,I',
 };
 
-/** Every answer of the lists waits 5 s; answers how many requests each list had out at most at one time. */
-async function slowLists(page: Page, lists: List[]): Promise<{ peak: Map<string, number>; asked: Map<string, number> }> {
-  const out = new Map<string, number>();
-  const peak = new Map<string, number>();
-  const asked = new Map<string, number>();
+interface Watch {
+  /** How many requests each list had out at most at one time. */
+  peak: Map<string, number>;
+  /** How many requests each list made. */
+  asked: Map<string, number>;
+  /** What happened to the lists' requests, from the start of the watch, for a failure's message. */
+  timeline: string[];
+}
+
+/** Every answer of the lists waits 5 s, and their requests are watched. */
+async function slowLists(page: Page, lists: List[]): Promise<Watch> {
+  const watch: Watch = { peak: new Map(), asked: new Map(), timeline: [] };
+  const out = new Map<Request, string>();
+  const numbers = new Map<Request, number>();
+  const started = Date.now();
+  const note = (what: string) => watch.timeline.push(`${Date.now() - started} ms ${what}`);
   const listOf = (request: Request) => lists.find((list) => list.matches(new URL(request.url())));
+  // A page loaded anew has none of the old one's requests out, whenever the
+  // browser gets round to reporting their end.
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    out.clear();
+    note('page loaded');
+  });
   page.on('request', (request) => {
     const list = listOf(request);
     if (!list) return;
-    const now = (out.get(list.name) ?? 0) + 1;
-    out.set(list.name, now);
-    asked.set(list.name, (asked.get(list.name) ?? 0) + 1);
-    peak.set(list.name, Math.max(peak.get(list.name) ?? 0, now));
+    numbers.set(request, numbers.size + 1);
+    out.set(request, list.name);
+    watch.asked.set(list.name, (watch.asked.get(list.name) ?? 0) + 1);
+    const now = [...out.values()].filter((name) => name === list.name).length;
+    watch.peak.set(list.name, Math.max(watch.peak.get(list.name) ?? 0, now));
+    note(`#${numbers.get(request)} ${list.name} asked`);
   });
-  const done = (request: Request) => {
-    const list = listOf(request);
-    if (list) out.set(list.name, (out.get(list.name) ?? 1) - 1);
+  const ended = (how: string) => (request: Request) => {
+    if (!numbers.has(request)) return;
+    out.delete(request);
+    note(`#${numbers.get(request)} ${how}`);
   };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  page.on('requestfinished', ended('answered'));
+  page.on('requestfailed', ended('failed'));
   await page.route(
     (url) => lists.some((list) => list.matches(url)),
     async (route) => {
@@ -72,7 +91,7 @@ async function slowLists(page: Page, lists: List[]): Promise<{ peak: Map<string,
       await route.fulfill({ response }).catch(() => undefined);
     },
   );
-  return { peak, asked };
+  return watch;
 }
 
 // A change made while a slow answer is out shows with the answer after it: up
@@ -140,7 +159,7 @@ function slowCase(slow: Slow): Case {
     name: slow.name,
     open: () => signedInPage(browser, backend, slow.login, slow.landing),
     run: async ({ page }) => {
-      const { peak, asked } = await slowLists(page, slow.lists);
+      const { peak, asked, timeline } = await slowLists(page, slow.lists);
       const started = Date.now();
       await page.reload();
       await page.getByText(slow.landing, { exact: true }).first().waitFor({ timeout: 4 * ANSWER_DELAY_MS });
@@ -155,11 +174,11 @@ function slowCase(slow: Slow): Case {
       if (left > 0) await page.waitForTimeout(left);
       for (const list of slow.lists) {
         const most = peak.get(list.name) ?? 0;
-        if (most !== 1) throw new Error(`the ${list.name} list had ${most} requests out at one time`);
+        if (most !== 1) throw new Error(`the ${list.name} list had ${most} requests out at one time: ${timeline.join(', ')}`);
         // Slow answers, one after the other, and no more: at least one per answer time.
         const count = asked.get(list.name) ?? 0;
         const longest = Math.ceil((Date.now() - started) / ANSWER_DELAY_MS) + 1;
-        if (count < 3 || count > longest) throw new Error(`the ${list.name} list was asked for ${count} times`);
+        if (count < 3 || count > longest) throw new Error(`the ${list.name} list was asked for ${count} times: ${timeline.join(', ')}`);
       }
       await readable(page);
     },
