@@ -9,10 +9,11 @@ import { useAuth } from '../shell/session/AuthProvider';
 import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { displayServiceTime, formatCurrency } from '../ui/formats';
+import { formatCurrency } from '../ui/formats';
 import { IconGlyph, type IconGlyphName } from '../ui/IconGlyph';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';
+import { serviceTimeText } from './serviceTimeText';
 import { hasRoute } from '../shell/navigation/hasRoute';
 import {
   ADDRESS_LINES,
@@ -78,7 +79,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
   const name = copy.status === 'B' ? 'Aguardando tovva...' : copy.usuarioTovva?.nome || 'Tovva não encontrado';
   const badge = serviceStatusLabel(copy);
   const hasBilling = !isTovva && (billing?.id ?? 0) > 0;
-  const time = displayServiceTime(copy);
+  const time = serviceTimeText(copy);
   const amount = isDriver ? undefined : formatCurrency(isTovva ? copy.valorTovva : copy.valor);
   const ratingLabel = `Avaliação: ${avaliacao}`;
   // A screen reader reads the card as one button: its name carries every text
