@@ -162,4 +162,34 @@ describe('offline and back', { concurrency: true }, () => {
       await context.close();
     }
   });
+  test('the screens past sign-in that do not arrive say so, and come on "Tentar novamente"', async () => {
+    const context = await newPhoneContext(browser, backend);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The connection drops as the first screen past sign-in is asked for.
+    let dropped = true;
+    let asked = 0;
+    await page.route(/\/laterScreens-[^/]*\.js$/, (route) => {
+      asked += 1;
+      return dropped ? route.abort('internetdisconnected') : route.continue();
+    });
+    await signIn(page, accounts.customer);
+    await page.getByText('Não foi possível carregar esta tela.', { exact: true }).waitFor();
+    await page.getByText('Verifique sua conexão e tente novamente.', { exact: true }).waitFor();
+    // Asked again only when the person asks.
+    const askedBefore = asked;
+    await page.waitForTimeout(1000);
+    assert.equal(asked, askedBefore);
+
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByText('Não foi possível carregar esta tela.', { exact: true }).waitFor();
+    assert.ok(asked > askedBefore, 'the retry asked for the screens again');
+
+    dropped = false;
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByText('Serviços em andamento', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -7,7 +7,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // same font files under the same family names, so a font loaded for one is
 // loaded for the other. A glyph missing here is a type error where it is used.
 
-/** The Ionicons glyphs drawn before sign-in. */
+/** The Ionicons glyphs drawn before sign-in, and by the screens' failure page. */
 export const StartIonicons = createIconSet(
   {
     'alert-circle': 0xf113,
@@ -16,6 +16,7 @@ export const StartIonicons = createIconSet(
     'eye-off-outline': 0xf2e8,
     'eye-outline': 0xf2ea,
     'information-circle': 0xf398,
+    warning: 0xf628,
     'warning-outline': 0xf629,
   },
   'ionicons',

@@ -10,9 +10,11 @@ import { Suspense, type ReactNode } from 'react';
 import { SignInScreen } from '../../account/SignInScreen';
 import { colors } from '../../ui/colors';
 import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';
+import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 import { StartIonicons } from '../../ui/startIcons';
 import { useAuth } from '../session/AuthProvider';
 import type { RootStackParamList } from './navigationTypes';
+import { retryFailedLoads } from './retryableLazy';
 import {
   CameraCnhScreen,
   CustomerRoutes,
@@ -89,8 +91,13 @@ function DrawerScreen() {
 }
 
 function ScreenLayout({ children }: { children: ReactNode }) {
-  // Screens that come in their own chunk (web) show the spinner while it loads.
-  return <Suspense fallback={<FullSpinnerComponent />}>{children}</Suspense>;
+  // Screens that come in their own chunk (web) show the spinner while it
+  // loads, and a way to ask for it again when it does not come.
+  return (
+    <ScreenErrorBoundary onRetry={retryFailedLoads}>
+      <Suspense fallback={<FullSpinnerComponent />}>{children}</Suspense>
+    </ScreenErrorBoundary>
+  );
 }
 
 const noHeader = { headerShown: false } as const;

@@ -1,15 +1,18 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+
+import { retryableLazy } from './retryableLazy';
 
 // The screens past the sign-in screen come in one chunk, fetched the first
 // time one of them shows, so the page starts with little beyond the sign-in
 // screen. One chunk rather than one per area: chunks that share modules (the
 // drawer, the tab bar, the cards) would have those split into a common chunk
-// that the page loads at start anyway. `Routes` draws the spinner meanwhile.
+// that the page loads at start anyway. `Routes` draws the spinner meanwhile,
+// and, when the chunk does not come, says so and offers to ask for it again.
 type LaterScreens = typeof import('./laterScreens');
 const laterScreens = () => import('./laterScreens');
 
 function later<Name extends keyof LaterScreens>(name: Name) {
-  return lazy(() => laterScreens().then((module) => ({ default: module[name] as ComponentType })));
+  return retryableLazy(() => laterScreens().then((module) => module[name] as ComponentType));
 }
 
 export const StatusPendingScreen = later('StatusPendingScreen');
