@@ -146,6 +146,16 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
 }
 
 /** Every value the page keeps in its storages, as text, to search for secrets. */
+/** Drags a scroll view's content down from its top, as a finger does to refresh. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 40; y <= 300; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 export async function dumpBrowserStorage(page: Page): Promise<string> {
   const cookies = JSON.stringify(await page.context().cookies());
   const inPage = await page.evaluate(async () => {

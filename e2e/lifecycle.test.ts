@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { call, createService, getService, uniqueAddress, type ServiceRecord } from './api.ts';
-import { accounts, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
+import { accounts, launchBrowser, newPhoneContext, pullDown, signIn, startBackend, type Backend } from './harness.ts';
 import { writeQrVideo } from './qrVideo.ts';
 
 const secondTovva = 'tovva2@tovva.dev';
@@ -60,16 +60,6 @@ async function openCard(page: Page, service: ServiceRecord): Promise<void> {
   assert.equal(await item.getAttribute('data-testid'), `order-item-${service.id}`);
   await item.click();
   await detailHeading(page, service.id).waitFor();
-}
-
-/** Drags the scrolling content down from its top, as a finger would to refresh. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 300; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 /** The code in the verification-code bar, once the bar shows a code other than `previous`. */

@@ -9,6 +9,7 @@ import {
   dumpBrowserStorage,
   launchBrowser,
   newPhoneContext,
+  pullDown,
   signIn,
   startBackend,
   type Backend,
@@ -98,17 +99,8 @@ test('a pending account waits, is approved by the operator and then reaches its 
 
   await backend.operator('approve', accounts.pending);
 
-  await pullToRefresh(page);
+  await pullDown(page, 'status-pending-scroll');
   await page.getByText('Serviços disponíveis', { exact: true }).waitFor();
   await context.close();
 });
 
-async function pullToRefresh(page: import('playwright-core').Page): Promise<void> {
-  const scroller = page.getByTestId('status-pending-scroll');
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 300; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, startBackend, type Backend } from './harness.ts';
+import { launchBrowser, newPhoneContext, pullDown, startBackend, type Backend } from './harness.ts';
 
 let backend: Backend;
 let browser: Browser;
@@ -162,16 +162,6 @@ async function setPassword(page: Page, password: string): Promise<void> {
   await page.getByTestId('sign-up-finish').click();
 }
 
-async function pullToRefresh(page: Page): Promise<void> {
-  const scroller = page.getByTestId('status-pending-scroll');
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 300; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
-
 type Account = {
   email: string;
   status: string;
@@ -231,7 +221,7 @@ describe('sign-up', () => {
       }
 
       await backend.operator('approve', person.email);
-      await pullToRefresh(page);
+      await pullDown(page, 'status-pending-scroll');
       await page.getByText(person.landing, { exact: true }).waitFor();
       assert.deepEqual(failures, []);
       await context.close();

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import { accounts, DEMO_PASSWORD, launchBrowser, startBackend, type Backend } from '../harness.ts';
+import { accounts, DEMO_PASSWORD, launchBrowser, pullDown, startBackend, type Backend } from '../harness.ts';
 import { homeServiceIds } from '../requestHelpers.ts';
 import {
   fillDriverSignUp,
@@ -216,15 +216,6 @@ const cards = (page: Page) => page.getByRole('button', { name: /^Serviço #\d+/ 
 const retry = (page: Page) => page.getByRole('button', { name: 'Tentar novamente' });
 const toast = (page: Page) => page.getByRole('alert');
 const path = (name: string) => (url: URL) => url.pathname === name;
-
-async function pull(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 300; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
 
 async function openWallet(page: Page): Promise<void> {
   await page.goto('/carteira');
@@ -477,7 +468,7 @@ const TARGETS: Target[] = [
     open: async (page) => {
       await page.goto('/');
       await page.getByText('Perfil em análise', { exact: true }).waitFor();
-      await pull(page, 'status-pending-scroll');
+      await pullDown(page, 'status-pending-scroll');
     },
     outcome: (page) => page.getByText('Perfil em análise', { exact: true }),
   },

@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { call, createService, uniqueAddress } from '../api.ts';
-import { accounts, launchBrowser, startBackend, type Backend } from '../harness.ts';
+import { accounts, launchBrowser, pullDown, startBackend, type Backend } from '../harness.ts';
 import { signedInAccount } from '../requestHelpers.ts';
 import { readable, reportFigures, runCases, signedInPage, type Case } from './common.ts';
 
@@ -109,15 +109,6 @@ interface Slow {
   meanwhile?: (page: Page) => Promise<void>;
 }
 
-async function pullHome(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 300; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
-
 async function leaveAndComeBack(page: Page): Promise<void> {
   await page.getByTestId('tab-HistoryTab').click();
   await page.getByTestId('history-list').getByText('Histórico', { exact: true }).waitFor();
@@ -146,11 +137,11 @@ const TOVVA = { login: accounts.tovva, landing: 'Serviços disponíveis', lists:
 
 const SLOW: Slow[] = [
   { name: 'customer home', ...CUSTOMER, change: newOrder(accounts.customer) },
-  { name: 'customer home, pulled to refresh while a poll waits', ...CUSTOMER, change: newOrder(accounts.customer), meanwhile: (page) => pullHome(page, 'customer-home-list') },
+  { name: 'customer home, pulled to refresh while a poll waits', ...CUSTOMER, change: newOrder(accounts.customer), meanwhile: (page) => pullDown(page, 'customer-home-list') },
   { name: 'customer home, left and come back to while a poll waits', ...CUSTOMER, change: newOrder(accounts.customer), meanwhile: leaveAndComeBack },
   { name: 'driver home', ...DRIVER, change: newOrder(accounts.driver) },
   { name: 'tovva home', ...TOVVA, change: offerThenAccept },
-  { name: 'tovva home, pulled to refresh while a poll waits', ...TOVVA, change: offerThenAccept, meanwhile: (page) => pullHome(page, 'tovva-home-list') },
+  { name: 'tovva home, pulled to refresh while a poll waits', ...TOVVA, change: offerThenAccept, meanwhile: (page) => pullDown(page, 'tovva-home-list') },
   { name: 'tovva home, left and come back to while a poll waits', ...TOVVA, change: offerThenAccept, meanwhile: leaveAndComeBack },
 ];
 
