@@ -206,3 +206,8 @@ export async function clickBurst(element: Host, count = 50): Promise<void> {
     for (let i = 0; i < count; i += 1) onClick({ nativeEvent: {} });
   });
 }
+
+/** The text a backend sends for this body: a text as it is, anything else as its JSON. */
+export function replyText(body: unknown): string {
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}

@@ -133,9 +133,13 @@ export function noResponseError(error: unknown): unknown {
 
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
-/** Reads a reply: its parsed body, or an ApiError for a status outside 200-299. */
-export async function readReply<T>(response: Response): Promise<ApiResponse<T>> {
+/**
+ * Reads a reply: its parsed body, or an ApiError for a status outside 200-299.
+ * With `asText`, a success body comes as its text, unparsed.
+ */
+export async function readReply<T>(response: Response, asText = false): Promise<ApiResponse<T>> {
   const text = await response.text();
+  if (asText && isSuccessStatus(response.status)) return { data: text as T, status: response.status };
   const data = parseReplyBody(text);
   if (!isSuccessStatus(response.status)) {
     throw new ApiError(replyMessage(response.status, data), {
@@ -160,6 +164,7 @@ async function request<T>(
   path: string,
   body: unknown,
   { params, signal }: RequestOptions,
+  asText = false,
 ): Promise<ApiResponse<T>> {
   let response: Response;
   try {
@@ -185,7 +190,7 @@ async function request<T>(
     throw noResponseError(error);
   }
   try {
-    return await readReply<T>(response);
+    return await readReply<T>(response, asText);
   } catch (error) {
     throw noResponseError(error);
   }
@@ -195,6 +200,10 @@ async function request<T>(
 export const apiClient = {
   get<T>(path: string, params?: QueryParams, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     return request<T>('GET', path, undefined, { ...options, params: { ...params, ...options.params } });
+  },
+  /** A GET whose success body comes as its text, for a caller that reads it itself (see unchangedReplies). */
+  getText(path: string, params?: QueryParams, options: RequestOptions = {}): Promise<ApiResponse<string>> {
+    return request<string>('GET', path, undefined, { ...options, params: { ...params, ...options.params } }, true);
   },
   post<T>(path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     return request<T>('POST', path, body, options);

@@ -1,6 +1,7 @@
-import { apiClient, type RequestOptions } from './apiClient';
+import { apiClient, endpointUrl, parseReplyBody, type QueryParams, type RequestOptions } from './apiClient';
 import type { OrderBy } from './orderBy';
 import { readAnswerInSlices, readListInSlices, readListResponseInSlices } from './readInSlices';
+import { readUnlessUnchanged } from './unchangedReplies';
 import {
   readAnswer,
   readList,
@@ -24,12 +25,28 @@ export interface ServicoFilters {
   idCliente?: number;
 }
 
+/**
+ * A polled list: a reply whose text is the last one's, byte for byte, gives
+ * the records read from that one, the very same list (see unchangedReplies).
+ */
+function getPolled<T>(path: string, params: QueryParams, options: RequestOptions | undefined, read: (body: unknown) => Promise<T>) {
+  const address = endpointUrl(path, { ...params, ...options?.params });
+  return readAnswerInSlices(apiClient.getText(path, params, options), (text) =>
+    readUnlessUnchanged(address, text as string, (unread) => read(parseReplyBody(unread))),
+  );
+}
+
+const readServicoList = (body: unknown) => readListInSlices(body, readServico);
+const readServicoPage = (body: unknown) => readListResponseInSlices(body, readServico);
+
 /** Service orders. */
 export const servicoApi = {
   get(filters: ServicoFilters, options?: RequestOptions) {
-    return readAnswerInSlices(apiClient.get<unknown>('/servico/buscar', { ...filters }, options), (body) =>
-      readListResponseInSlices(body, readServico),
-    );
+    return readAnswerInSlices(apiClient.get<unknown>('/servico/buscar', { ...filters }, options), readServicoPage);
+  },
+  /** `get`, for a list that is polled. */
+  getPolled(filters: ServicoFilters, options?: RequestOptions) {
+    return getPolled('/servico/buscar', { ...filters }, options, readServicoPage);
   },
   /** Null when the answer holds no service with this id. */
   getById(id: number, options?: RequestOptions) {
@@ -65,19 +82,15 @@ export const servicoApi = {
     );
   },
   customer: {
-    /** The company's services in progress; `idUsuarioMotorista` for drivers only. */
+    /** The company's services in progress; `idUsuarioMotorista` for drivers only. Polled. */
     search(params: { idCliente: number; idUsuarioMotorista?: number | null }, options?: RequestOptions) {
-      return readAnswerInSlices(apiClient.get<unknown>('/servico/buscarAppCliente', params, options), (body) =>
-        readListInSlices(body, readServico),
-      );
+      return getPolled('/servico/buscarAppCliente', params, options, readServicoList);
     },
   },
   tovva: {
-    /** The services offered to this tovva. */
+    /** The services offered to this tovva. Polled. */
     search(params: { idUsuarioTovva: number }, options?: RequestOptions) {
-      return readAnswerInSlices(apiClient.get<unknown>('/servico/buscarAppTovva', params, options), (body) =>
-        readListInSlices(body, readServico),
-      );
+      return getPolled('/servico/buscarAppTovva', params, options, readServicoList);
     },
     accept({ id, idUsuarioTovva }: { id: number; idUsuarioTovva: number }) {
       return apiClient.get<unknown>('/servico/aceitar', { id, idUsuarioTovva });

@@ -85,11 +85,19 @@ export function shareValue<T>(previous: unknown, next: T, depth = 0): T {
  */
 export async function shareRecords<T extends { id: number }>(previous: readonly T[] | undefined, next: T[]): Promise<T[]> {
   if (!previous || previous.length === 0) return next;
+  // The very list that made `previous` (an unchanged reply is read once,
+  // see unchangedReplies): nothing to compare.
+  if (madeFrom.get(previous) === next) return previous as T[];
   const byId = new Map(previous.map((record) => [record.id, record]));
   const shared = await mapInSlices(next, (record) => {
     const cached = byId.get(record.id);
     return cached === undefined ? record : shareValue(cached, record);
   });
   const unchanged = shared.length === previous.length && shared.every((record, index) => record === previous[index]);
-  return unchanged ? (previous as T[]) : shared;
+  const result = unchanged ? (previous as T[]) : shared;
+  madeFrom.set(result, next);
+  return result;
 }
+
+// Each list shareRecords gave, with the answer it was made from.
+const madeFrom = new WeakMap<readonly object[], readonly object[]>();

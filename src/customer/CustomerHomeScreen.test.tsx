@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiClient, ApiError, type ApiResponse } from '../backend/apiClient';
 import { newCliente, type Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
-import { renderScreen, type FakeAuthOptions } from '../test-utils';
+import { renderScreen, replyText, type FakeAuthOptions } from '../test-utils';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
 import { StarModal } from '../area/StarModal';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
@@ -204,7 +204,7 @@ describe('CustomerHomeScreen', () => {
       })),
     );
     search.mockImplementation(actualServicoApi.customer.search);
-    jest.spyOn(apiClient, 'get').mockImplementation(async () => ({ data: JSON.parse(json), status: 200 }) as ApiResponse<never>);
+    jest.spyOn(apiClient, 'getText').mockImplementation(async () => ({ data: json, status: 200 }));
     await renderHome();
     await advance(500);
     const list = () => screen.getByTestId('customer-home-list').props.data;
@@ -212,7 +212,7 @@ describe('CustomerHomeScreen', () => {
     const renders = jest.mocked(StarModal).mock.calls.length;
 
     await advance(6000);
-    expect(apiClient.get).toHaveBeenCalledTimes(3);
+    expect(apiClient.getText).toHaveBeenCalledTimes(3);
     expect(list()).toBe(shown);
     expect(jest.mocked(StarModal).mock.calls).toHaveLength(renders);
   });
@@ -266,10 +266,10 @@ describe('CustomerHomeScreen', () => {
     function backendAnswers(bodies: unknown[]) {
       search.mockImplementation(actualServicoApi.customer.search);
       let next = 0;
-      return jest.spyOn(apiClient, 'get').mockImplementation(async () => {
+      return jest.spyOn(apiClient, 'getText').mockImplementation(async () => {
         const data = bodies[Math.min(next, bodies.length - 1)];
         next += 1;
-        return { data, status: 200 } as ApiResponse<never>;
+        return { data: replyText(data), status: 200 };
       });
     }
 

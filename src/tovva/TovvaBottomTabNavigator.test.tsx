@@ -17,6 +17,7 @@ beforeEach(() => {
   jest.mocked(requestForegroundPermission).mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true });
   jest.mocked(servicoApi.tovva.search).mockResolvedValue({ data: [], status: 200 });
   jest.mocked(servicoApi.get).mockResolvedValue({ data: { data: [] }, status: 200 });
+  jest.mocked(servicoApi.getPolled).mockResolvedValue({ data: { data: [] }, status: 200 });
   jest.mocked(servicoApi.getValueWithoutBillsPay).mockResolvedValue({ data: 0, status: 200 });
   jest.mocked(contasPagarApi.get).mockResolvedValue({ data: { data: [] }, status: 200 });
 });

@@ -6,7 +6,7 @@ import { servicoApi } from '../backend/servicoApi';
 import { makeServico, VIEWERS } from '../testFixtures';
 import { requestForegroundPermission, type LocationPermission } from '../platform/location';
 import { toastService } from '../shell/messages/toastService';
-import { renderScreen, type FakeAuthOptions } from '../test-utils';
+import { renderScreen, replyText, type FakeAuthOptions } from '../test-utils';
 import { TovvaHomeScreen } from './TovvaHomeScreen';
 
 jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
@@ -14,7 +14,7 @@ jest.mock('../backend/servicoApi');
 jest.mock('../platform/location');
 
 const offered = jest.mocked(servicoApi.tovva.search);
-const mine = jest.mocked(servicoApi.get);
+const mine = jest.mocked(servicoApi.getPolled);
 const request = jest.mocked(requestForegroundPermission);
 const actualServicoApi = jest.requireActual<typeof import('../backend/servicoApi')>('../backend/servicoApi').servicoApi;
 
@@ -131,10 +131,10 @@ describe('TovvaHomeScreen', () => {
     function offersAnswer(bodies: unknown[]) {
       offered.mockImplementation(actualServicoApi.tovva.search);
       let next = 0;
-      jest.spyOn(apiClient, 'get').mockImplementation(async () => {
+      jest.spyOn(apiClient, 'getText').mockImplementation(async () => {
         const data = bodies[Math.min(next, bodies.length - 1)];
         next += 1;
-        return { data, status: 200 } as ApiResponse<never>;
+        return { data: replyText(data), status: 200 };
       });
     }
 

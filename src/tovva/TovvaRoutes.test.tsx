@@ -15,6 +15,7 @@ describe('TovvaRoutes', () => {
   beforeEach(() => {
     jest.mocked(servicoApi.tovva.search).mockResolvedValue({ data: [], status: 200 });
     jest.mocked(servicoApi.get).mockResolvedValue({ data: { data: [] }, status: 200 });
+    jest.mocked(servicoApi.getPolled).mockResolvedValue({ data: { data: [] }, status: 200 });
   });
 
   it('holds the tovva home under the area header, its tab drawn in the tovva colour', async () => {

@@ -19,7 +19,7 @@ async function fetchOffered(idUsuarioTovva: number, signal: AbortSignal) {
 }
 
 async function fetchMine(idUsuarioTovva: number, signal: AbortSignal) {
-  const response = await servicoApi.get({ idUsuarioTovva, status: IN_HAND }, { signal });
+  const response = await servicoApi.getPolled({ idUsuarioTovva, status: IN_HAND }, { signal });
   return response.data?.data ?? [];
 }
 

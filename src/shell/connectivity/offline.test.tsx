@@ -132,7 +132,7 @@ const homes: Home[] = [
     screen: TovvaHomeScreen,
     viewer: VIEWERS.tovva,
     listTestID: 'tovva-home-list',
-    lists: () => [jest.mocked(servicoApi.tovva.search), jest.mocked(servicoApi.get)],
+    lists: () => [jest.mocked(servicoApi.tovva.search), jest.mocked(servicoApi.getPolled)],
   },
 ];
 
@@ -144,7 +144,7 @@ describe.each(homes)('the $name offline', ({ screen: Screen, viewer, listTestID,
     jest.mocked(requestForegroundPermission).mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true });
     jest.mocked(servicoApi.customer.search).mockImplementation(answerAfter(100, list));
     jest.mocked(servicoApi.tovva.search).mockImplementation(answerAfter(100, list));
-    jest.mocked(servicoApi.get).mockImplementation(answerAfter(100, (): ListResponse<Servico> => ({ data: [] })));
+    jest.mocked(servicoApi.getPolled).mockImplementation(answerAfter(100, (): ListResponse<Servico> => ({ data: [] })));
   });
 
   const calls = () => lists().map((mock) => mock.mock.calls.length);

@@ -12,6 +12,7 @@ import {
 
 import { isApiError } from '../../backend/apiClient';
 import { authApi } from '../../backend/authApi';
+import { forgetReplies } from '../../backend/unchangedReplies';
 import { newUsuario, newUsuarioCliente, type Cliente, type Usuario, type UsuarioCliente } from '../../backend/records';
 import { usuarioApi } from '../../backend/usuarioApi';
 import { catchError } from '../messages/catchError';
@@ -141,6 +142,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       clearCacheAfterSignOut.current = false;
       // No data of the previous account stays in memory for the next one.
       queryClient.clear();
+      forgetReplies();
     }
   }, [token, queryClient]);
 
