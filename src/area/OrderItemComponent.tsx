@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useState, type ComponentProps, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { CoverPicture } from '../platform/coverPicture';
+import { PlainBox } from '../platform/plainBox';
 import { countRender } from '../platform/renderProbe';
 import { useAuth } from '../shell/session/AuthProvider';
 import type { RootStackParamList } from '../shell/navigation/navigationTypes';
@@ -106,8 +107,8 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
     <>
       {/* The rate button lies beside the card's own button, not inside it: a
           control within a button is out of reach for assistive technology. */}
-      <View style={[styles.card, cardSize(width, height)]}>
-        <View style={styles.background}>
+      <PlainBox style={[styles.card, cardSize(width, height)]}>
+        <PlainBox style={styles.background}>
           <CoverPicture source={cardBackground} borderRadius={12} />
           <Pressable
             accessibilityRole="button"
@@ -118,38 +119,38 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
             style={(state) => [styles.press, rows.rate && styles.pressAboveRate, typeof style === 'function' ? style(state) : style]}
           >
             {NAMED_BY_CONTENT ? <PoppinsText style={styles.unseen}>{`Serviço #${copy.id}, `}</PoppinsText> : null}
-            <View style={[styles.header, layout.header]}>
+            <PlainBox style={[styles.header, layout.header]}>
               {isTovva ? (
                 <PoppinsText fontSize={18} fontWeight="700" lineHeight={1.5} numberOfLines={1} style={styles.grow}>
                   #{copy.id}
                 </PoppinsText>
               ) : (
                 <>
-                  <View style={styles.avatar}>
+                  <PlainBox style={styles.avatar}>
                     <CoverPicture
                       source={avatarSource(copy.usuarioTovva?.imagem)}
                       borderRadius={AVATAR_RADIUS}
                       testID={`${rootTestID}-avatar`}
                     />
-                  </View>
-                  <View style={styles.nameColumn}>
+                  </PlainBox>
+                  <PlainBox style={styles.nameColumn}>
                     <PoppinsText fontWeight="600" lineHeight={1.5} numberOfLines={1}>
                       {name}
                     </PoppinsText>
                     {avaliacao > 0 && (
-                      <View style={styles.stars} accessibilityLabel={ratingLabel}>
+                      <PlainBox style={styles.stars} accessibilityLabel={ratingLabel}>
                         {STAR_STEPS.filter((n) => avaliacao >= n).map((n) => (
                           <IconGlyph key={n} name="star" size={12} color={colors.primary} testID={`${rootTestID}-star`} />
                         ))}
-                      </View>
+                      </PlainBox>
                     )}
-                  </View>
+                  </PlainBox>
                 </>
               )}
               <ServiceStatusComponent servico={copy} testID={`${rootTestID}-status`} />
-            </View>
+            </PlainBox>
 
-            <View style={styles.body}>
+            <PlainBox style={styles.body}>
               <Line icon="location-outline" lines={ADDRESS_LINES} style={layout.address} testID={`${rootTestID}-address`}>
                 {copy.enderecoDestino}
               </Line>
@@ -163,9 +164,9 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                   {copy.motivoCancelamento}
                 </Line>
               )}
-              <View style={styles.divider} />
-              <View style={[styles.figures, layout.figures]}>
-                <View style={styles.timeColumn}>
+              <PlainBox style={styles.divider} />
+              <PlainBox style={[styles.figures, layout.figures]}>
+                <PlainBox style={styles.timeColumn}>
                   <Line icon="time-outline" lines={1}>
                     Horário
                   </Line>
@@ -179,8 +180,8 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                   >
                     {time}
                   </PoppinsText>
-                </View>
-                <View>
+                </PlainBox>
+                <PlainBox>
                   <Line icon="logo-usd" lines={1}>
                     Valor
                   </Line>
@@ -189,14 +190,14 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                       {amount}
                     </PoppinsText>
                   )}
-                </View>
-              </View>
-            </View>
+                </PlainBox>
+              </PlainBox>
+            </PlainBox>
           </Pressable>
 
           {/* Its room stays until the list's record is rated too. */}
           {rows.rate && (
-            <View style={[styles.rateRow, layout.rate]}>
+            <PlainBox style={[styles.rateRow, layout.rate]}>
               {canRate && (
                 <Button
                   title="Avaliar"
@@ -205,10 +206,10 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                   testID={`${rootTestID}-rate`}
                 />
               )}
-            </View>
+            </PlainBox>
           )}
-        </View>
-      </View>
+        </PlainBox>
+      </PlainBox>
       {/* Beside the card, not inside it: presses in the dialog must not reach the card's own press.
           Only a card that offers the rating has one, so a long list carries no idle dialogs. */}
       {canRate && <StarModal active={rating} servico={given} onRate={onRate} onClose={() => setRating(false)} />}
@@ -227,12 +228,12 @@ type LineProps = {
 
 function Line({ icon, children, lines, style, testID }: LineProps) {
   return (
-    <View style={[styles.line, style]} testID={testID}>
+    <PlainBox style={[styles.line, style]} testID={testID}>
       <IconGlyph name={icon} size={14} color={colors.paragraph} />
       <PoppinsText color={colors.paragraph} lineHeight={1.5} numberOfLines={lines} flexShrink>
         {children}
       </PoppinsText>
-    </View>
+    </PlainBox>
   );
 }
 
@@ -291,20 +292,20 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 3,
   },
-  background: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  background: { flexGrow: 1, flexShrink: 1, flexBasis: 0, borderRadius: 12, overflow: 'hidden' },
   // The whole card presses, up to the rate button's row when it has one.
   press: { paddingHorizontal: 16, paddingVertical: 20 },
   pressAboveRate: { paddingBottom: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 2 * AVATAR_RADIUS, height: 2 * AVATAR_RADIUS, borderRadius: AVATAR_RADIUS },
-  nameColumn: { flex: 1 },
+  nameColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   grow: { flex: 1 },
   stars: { flexDirection: 'row' },
   body: { marginTop: 24, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   divider: { height: 0.5, backgroundColor: '#d1d5db', marginVertical: 8 },
   figures: { flexDirection: 'row', alignItems: 'flex-end', gap: 16 },
-  timeColumn: { flex: 1 },
+  timeColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   // Read, not seen.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   rateRow: { paddingTop: RATE_ROW_TOP, paddingBottom: RATE_ROW_BOTTOM, paddingHorizontal: 16, alignItems: 'center' },

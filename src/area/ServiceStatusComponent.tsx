@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Servico } from '../backend/records';
+import { PlainBox } from '../platform/plainBox';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 
@@ -31,15 +32,15 @@ export const ServiceStatusComponent = memo(function ServiceStatusComponent({ ser
   const badge = BADGES[servico.status] ?? UNKNOWN;
   return (
     // The tints are translucent: the white backing keeps them the same over any card picture.
-    <View style={styles.backing}>
-      <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]} testID={testID}>
+    <PlainBox style={styles.backing}>
+      <PlainBox style={[styles.badge, { backgroundColor: badge.backgroundColor }]} testID={testID}>
         {badge.label ? (
           <PoppinsText fontSize={12} fontWeight="600" color={badge.color}>
             {badge.label}
           </PoppinsText>
         ) : null}
-      </View>
-    </View>
+      </PlainBox>
+    </PlainBox>
   );
 });
 
