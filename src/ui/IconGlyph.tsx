@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { GlyphText } from '../platform/glyphText';
 
 export type IconGlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -16,9 +18,9 @@ type Props = { name: IconGlyphName; size: number; color: string; testID?: string
  */
 export function IconGlyph({ name, size, color, testID }: Props) {
   return (
-    <Text selectable={false} allowFontScaling={false} style={glyphStyle(size, color)} testID={testID}>
+    <GlyphText style={glyphStyle(size, color)} testID={testID}>
       {glyph(name)}
-    </Text>
+    </GlyphText>
   );
 }
 
