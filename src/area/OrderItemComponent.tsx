@@ -12,7 +12,7 @@ import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { formatCurrency } from '../ui/formats';
 import { IconGlyph, type IconGlyphName } from '../ui/IconGlyph';
-import { PoppinsText } from '../ui/PoppinsText';
+import { PlainPoppinsText } from '../ui/PlainPoppinsText';
 import { avatarSource } from './avatarSource';
 import { serviceTimeText } from './serviceTimeText';
 import { hasRoute } from '../shell/navigation/hasRoute';
@@ -118,12 +118,12 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
             onPress={openDetail}
             style={(state) => [styles.press, rows.rate && styles.pressAboveRate, typeof style === 'function' ? style(state) : style]}
           >
-            {NAMED_BY_CONTENT ? <PoppinsText style={styles.unseen}>{`Serviço #${copy.id}, `}</PoppinsText> : null}
+            {NAMED_BY_CONTENT ? <PlainPoppinsText style={styles.unseen}>{`Serviço #${copy.id}, `}</PlainPoppinsText> : null}
             <PlainBox style={[styles.header, layout.header]}>
               {isTovva ? (
-                <PoppinsText fontSize={18} fontWeight="700" lineHeight={1.5} numberOfLines={1} style={styles.grow}>
+                <PlainPoppinsText fontSize={18} fontWeight="700" lineHeight={1.5} numberOfLines={1} style={styles.grow}>
                   #{copy.id}
-                </PoppinsText>
+                </PlainPoppinsText>
               ) : (
                 <>
                   <PlainBox style={styles.avatar}>
@@ -134,9 +134,9 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                     />
                   </PlainBox>
                   <PlainBox style={styles.nameColumn}>
-                    <PoppinsText fontWeight="600" lineHeight={1.5} numberOfLines={1}>
+                    <PlainPoppinsText fontWeight="600" lineHeight={1.5} numberOfLines={1}>
                       {name}
-                    </PoppinsText>
+                    </PlainPoppinsText>
                     {avaliacao > 0 && (
                       <PlainBox style={styles.stars} accessibilityLabel={ratingLabel}>
                         {STAR_STEPS.filter((n) => avaliacao >= n).map((n) => (
@@ -170,7 +170,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                   <Line icon="time-outline" lines={1}>
                     Horário
                   </Line>
-                  <PoppinsText
+                  <PlainPoppinsText
                     fontSize={18}
                     fontWeight="600"
                     lineHeight={1.2}
@@ -179,16 +179,16 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                     testID={`${rootTestID}-time`}
                   >
                     {time}
-                  </PoppinsText>
+                  </PlainPoppinsText>
                 </PlainBox>
                 <PlainBox>
                   <Line icon="logo-usd" lines={1}>
                     Valor
                   </Line>
                   {amount !== undefined && (
-                    <PoppinsText fontSize={16} numberOfLines={1} testID={`${rootTestID}-amount`}>
+                    <PlainPoppinsText fontSize={16} numberOfLines={1} testID={`${rootTestID}-amount`}>
                       {amount}
-                    </PoppinsText>
+                    </PlainPoppinsText>
                   )}
                 </PlainBox>
               </PlainBox>
@@ -230,9 +230,9 @@ function Line({ icon, children, lines, style, testID }: LineProps) {
   return (
     <PlainBox style={[styles.line, style]} testID={testID}>
       <IconGlyph name={icon} size={14} color={colors.paragraph} />
-      <PoppinsText color={colors.paragraph} lineHeight={1.5} numberOfLines={lines} flexShrink>
+      <PlainPoppinsText color={colors.paragraph} lineHeight={1.5} numberOfLines={lines} flexShrink>
         {children}
-      </PoppinsText>
+      </PlainPoppinsText>
     </PlainBox>
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Servico } from '../backend/records';
 import { PlainBox } from '../platform/plainBox';
 import { colors } from '../ui/colors';
-import { PoppinsText } from '../ui/PoppinsText';
+import { PlainPoppinsText } from '../ui/PlainPoppinsText';
 
 type Badge = { label: string; backgroundColor: string; color: string };
 
@@ -35,9 +35,9 @@ export const ServiceStatusComponent = memo(function ServiceStatusComponent({ ser
     <PlainBox style={styles.backing}>
       <PlainBox style={[styles.badge, { backgroundColor: badge.backgroundColor }]} testID={testID}>
         {badge.label ? (
-          <PoppinsText fontSize={12} fontWeight="600" color={badge.color}>
+          <PlainPoppinsText fontSize={12} fontWeight="600" color={badge.color}>
             {badge.label}
-          </PoppinsText>
+          </PlainPoppinsText>
         ) : null}
       </PlainBox>
     </PlainBox>

@@ -44,7 +44,8 @@ export function PoppinsText({
 // a style object made at every draw is turned into inline CSS again each time.
 const styles = new Map<string, TextStyle>();
 
-function textStyle(
+/** The registered style of a Poppins text of these options (PoppinsText's own). */
+export function textStyle(
   fontWeight: PoppinsWeight,
   fontSize: number,
   lineHeight: number | undefined,
