@@ -23,7 +23,17 @@ export type PoppinsTextProps = TextProps & {
 };
 
 /** The only text primitive of the app; `style` is applied over everything else. */
-export function PoppinsText({
+export function PoppinsText({ fontWeight, fontSize, lineHeight, textAlign, color, size, flexShrink, style, ...textProps }: PoppinsTextProps) {
+  return <Text {...textProps} style={[poppinsStyle({ fontWeight, fontSize, lineHeight, textAlign, color, size, flexShrink }), style]} />;
+}
+
+export type PoppinsOptions = Pick<
+  PoppinsTextProps,
+  'fontWeight' | 'fontSize' | 'lineHeight' | 'textAlign' | 'color' | 'size' | 'flexShrink'
+>;
+
+/** The registered style of a Poppins text with these options, each absent one at its default. */
+export function poppinsStyle({
   fontWeight = '400',
   fontSize = 14,
   lineHeight,
@@ -31,12 +41,8 @@ export function PoppinsText({
   color = colors.text,
   size = 100,
   flexShrink = false,
-  style,
-  ...textProps
-}: PoppinsTextProps) {
-  return (
-    <Text {...textProps} style={[textStyle(fontWeight, fontSize, lineHeight, textAlign, color, size, flexShrink), style]} />
-  );
+}: PoppinsOptions): TextStyle {
+  return textStyle(fontWeight, fontSize, lineHeight, textAlign, color, size, flexShrink);
 }
 
 // Texts come in few combinations of these options, and each is made into a
@@ -44,8 +50,7 @@ export function PoppinsText({
 // a style object made at every draw is turned into inline CSS again each time.
 const styles = new Map<string, TextStyle>();
 
-/** The registered style of a Poppins text of these options (PoppinsText's own). */
-export function textStyle(
+function textStyle(
   fontWeight: PoppinsWeight,
   fontSize: number,
   lineHeight: number | undefined,
