@@ -29,9 +29,10 @@ export interface ServicoFilters {
  * A polled list: a reply whose text is the last one's, byte for byte, gives
  * the records read from that one, the very same list (see unchangedReplies).
  */
-function getPolled<T>(path: string, params: QueryParams, options: RequestOptions | undefined, read: (body: unknown) => Promise<T>) {
-  const address = endpointUrl(path, { ...params, ...options?.params });
-  return readAnswerInSlices(apiClient.getText(path, params, options), (text) =>
+function getPolled<T>(path: string, params: QueryParams, options: RequestOptions = {}, read: (body: unknown) => Promise<T>) {
+  const query = { ...params, ...options.params };
+  const address = endpointUrl(path, query);
+  return readAnswerInSlices(apiClient.getText(path, query, { signal: options.signal }), (text) =>
     readUnlessUnchanged(address, text as string, (unread) => read(parseReplyBody(unread))),
   );
 }

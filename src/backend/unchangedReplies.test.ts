@@ -58,14 +58,14 @@ describe('readUnlessUnchanged', () => {
 });
 
 describe('a polled list whose reply does not change', () => {
+  // The services in hand come in an envelope ({ data: [...] }), the others as a plain list.
   it.each([
-    ['the customer home', () => servicoApi.customer.search({ idCliente: 1 })],
-    ['the offered services', () => servicoApi.tovva.search({ idUsuarioTovva: 2 })],
-    ['the services in hand', () => servicoApi.getPolled({ idUsuarioTovva: 2, status: 'A,I' })],
-  ])('%s: the same text gives the list read last time, and a changed text a new reading', async (_list, poll) => {
+    ['the customer home', false, () => servicoApi.customer.search({ idCliente: 1 })],
+    ['the offered services', false, () => servicoApi.tovva.search({ idUsuarioTovva: 2 })],
+    ['the services in hand', true, () => servicoApi.getPolled({ idUsuarioTovva: 2, status: 'A,I' })],
+  ])('%s: the same text gives the list read last time, and a changed text a new reading', async (_list, envelope, poll) => {
     const unchanged = JSON.stringify(list(1, 2));
     const moved = JSON.stringify(list(1, 2).map((s) => (s.id === 2 ? { ...s, status: 'A' } : s)));
-    const envelope = _list === 'the services in hand';
     replyInTurn(...[unchanged, unchanged, moved].map((text) => (envelope ? `{"data":${text}}` : text)));
     const records = async () => {
       const { data } = await poll();
@@ -94,7 +94,7 @@ describe('a polled list whose reply does not change', () => {
     expect(changed[1]).toMatchObject({ id: 2, status: 'A' });
   });
 
-  it('is read anew when its reply failed in between, and a failure is never kept', async () => {
+  it('keeps its reading through a failed reply in between, and keeps no failure', async () => {
     const text = JSON.stringify(list(1));
     let status = 200;
     backend.replyWith(() => new HttpResponse(status === 200 ? text : 'Erro interno do servidor.', { status }));

@@ -1,32 +1,22 @@
-import { StyleSheet, type TextStyle } from 'react-native';
-import { unstable_createElement } from 'react-native-web';
+import { StyleSheet } from 'react-native';
 
+import { PlainText } from '../plainText';
 import type { GlyphTextProps } from './types';
 
 /**
- * A glyph as a text that cannot be selected, drawn as a Text draws it.
- *
- * On the web it is a bare element: a Text also measures, answers touches and
- * lends its element methods, all set up at every mount, and a list of cards
- * scrolled fast mounts and drops glyphs by the thousand (see PlainBox).
+ * A glyph as a text that cannot be selected: on the web a PlainText, a bare
+ * element, since a list of cards scrolled fast mounts and drops glyphs by the
+ * thousand (see PlainBox). A browser does not scale a text by the phone's
+ * text size, so there is nothing to turn off for that.
  */
 export function GlyphText({ style, testID, children }: GlyphTextProps) {
-  return unstable_createElement('div', { style: [styles.glyph, style], testID, children });
+  return (
+    <PlainText style={[styles.unselectable, style]} testID={testID}>
+      {children}
+    </PlainText>
+  );
 }
 
-// A Text's own layout and font reset: a positioned inline box (a flex item
-// in a row) at the font's normal line height. The glyph's style follows and
-// sets its font, size and colour. Values of the web alone, which the typed
-// styles do not name.
 const styles = StyleSheet.create({
-  glyph: {
-    boxSizing: 'border-box',
-    display: 'inline',
-    lineHeight: 'normal',
-    position: 'relative',
-    textAlign: 'start',
-    userSelect: 'none',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-  } as unknown as TextStyle,
+  unselectable: { userSelect: 'none' },
 });
