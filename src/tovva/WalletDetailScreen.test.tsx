@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { recordingServer } from '../backend/recordingServer';
 import type { ContasPagar } from '../backend/records';
 import { makeServico } from '../testFixtures';
-import { OtherScreen, renderScreen } from '../test-utils';
+import { deferred, OtherScreen, renderScreen } from '../test-utils';
 import { makeBill, TOVVA } from './walletTestFixtures';
 import { WalletDetailScreen } from './WalletDetailScreen';
 
@@ -112,9 +112,16 @@ describe('WalletDetailScreen', () => {
 
   it('shows the spinner until the list comes, fetches it again on a pull, not on a return', async () => {
     let answer = [first];
-    backend.replyWith(() => HttpResponse.json(answer));
+    // The first answer waits until the spinner has been seen: on a busy
+    // machine it could otherwise arrive while the screen is still opening.
+    const firstAnswer = deferred();
+    backend.replyWith(async () => {
+      await firstAnswer.promise;
+      return HttpResponse.json(answer);
+    });
     const { navigationRef } = await openStatement();
     expect(screen.getByTestId('full-spinner')).toBeOnTheScreen();
+    firstAnswer.resolve();
     await screen.findByTestId('servico-item-21');
 
     await act(async () => navigationRef.navigate('Other'));
