@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { call, createService, uniqueAddress } from '../api.ts';
 import { accounts, launchBrowser, pullDown, startBackend, type Backend } from '../harness.ts';
@@ -122,13 +122,30 @@ const newOrder = (login: string) => async (page: Page) => {
   await card(page, address).waitFor({ timeout: 5 * ANSWER_DELAY_MS });
 };
 
+/**
+ * Scrolls the list a screen at a time, and round again from the top, until
+ * the card is drawn: a long list draws only the cards near the screen, as
+ * a person scrolls to the offers below their own services.
+ */
+async function scrollUntilDrawn(page: Page, listTestId: string, target: Locator, timeout: number): Promise<void> {
+  const until = Date.now() + timeout;
+  while ((await target.count()) === 0 && Date.now() < until) {
+    await page.getByTestId(listTestId).evaluate((element) => {
+      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      element.scrollTop = atEnd ? 0 : element.scrollTop + element.clientHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  await target.first().waitFor({ state: 'attached', timeout: 1000 });
+}
+
 /** A new order shows among the tovva's offers; accepted, it shows as the tovva's own. */
 async function offerThenAccept(page: Page): Promise<void> {
   const address = uniqueAddress('lenta tovva');
   const { id } = await createService(backend, accounts.customer, address);
-  await card(page, address).waitFor({ timeout: 5 * ANSWER_DELAY_MS });
+  await scrollUntilDrawn(page, 'tovva-home-list', card(page, address), 5 * ANSWER_DELAY_MS);
   await call(backend, accounts.tovva, `/servico/aceitar?id=${id}&idUsuarioTovva=${tovvaId}`);
-  await card(page, address).filter({ hasText: 'Aceito' }).waitFor({ timeout: 5 * ANSWER_DELAY_MS });
+  await scrollUntilDrawn(page, 'tovva-home-list', card(page, address).filter({ hasText: 'Aceito' }), 5 * ANSWER_DELAY_MS);
 }
 
 const CUSTOMER = { login: accounts.customer, landing: 'Serviços em andamento', lists: [CUSTOMER_LIST] };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { ApiError } from '../backend/apiClient';
 import type { Servico } from '../backend/records';
@@ -239,6 +240,33 @@ describe('rating from the card', () => {
     expect(screen.queryByTestId('star-modal')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId(`${CARD}-rate`));
     expect(chosenStars()).toEqual([]);
+  });
+
+  it.each([
+    ['a new copy of the same service keeps it open', 7, true],
+    ['another service closes it', 8, false],
+  ])('when the list hands the open card %s', async (_title, nextId, stays) => {
+    function HandedOver() {
+      const [item, setItem] = useState(finished);
+      return (
+        <>
+          <OrderItemComponent item={item} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="next"
+            onPress={() => setItem(makeServico({ id: nextId, status: 'F', avaliacao: 0 }))}
+          />
+        </>
+      );
+    }
+    await renderScreen('Home', HandedOver, { ...VIEWERS.customer, routes: [{ name: 'ServiceDetail', component: ServiceDetailStub }] });
+    await fireEvent.press(screen.getByTestId(`${CARD}-rate`));
+    expect(screen.getByTestId('star-modal')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'next' }));
+    expect(screen.getByTestId(`order-item-${nextId}`)).toBeOnTheScreen();
+    if (stays) expect(screen.getByTestId('star-modal')).toBeOnTheScreen();
+    else expect(screen.queryByTestId('star-modal')).not.toBeOnTheScreen();
   });
 
   it('keeps the height its list places it by after a rating, until the list hands over the rated record', async () => {

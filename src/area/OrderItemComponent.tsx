@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Servico } from '../backend/records';
@@ -45,15 +45,16 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { width, fontScale } = useWindowDimensions();
 
-  // The card's own copy survives until the list hands over a new record,
-  // so a rating given here shows at once, before the next poll.
-  const [copy, setCopy] = useState(item);
-  const [given, setGiven] = useState(item);
-  const [rating, setRating] = useState(false);
-  if (item !== given) {
-    setGiven(item);
-    if (item.id) setCopy(item);
-  }
+  // A rating given here shows at once, on the record it was given to, until
+  // the list hands over a new record. A list may hand the same card another
+  // service (a long list reuses its cards as they scroll by): the rating
+  // dialog of the one before does not stay open. Both are read from the
+  // record handed over, so a new one redraws the card once.
+  const [rated, setRated] = useState<{ of: Servico; avaliacao: number } | null>(null);
+  const [ratingFor, setRatingFor] = useState<Servico['id'] | null>(null);
+  if (ratingFor !== null && ratingFor !== item.id) setRatingFor(null);
+  const rating = ratingFor !== null && ratingFor === item.id;
+  const copy = useMemo(() => (rated?.of === item ? { ...item, avaliacao: rated.avaliacao } : item), [rated, item]);
 
   const rootTestID = testID ?? `order-item-${copy.id}`;
   const avaliacao = copy.avaliacao ?? 0;
@@ -73,8 +74,8 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
   };
 
   const onRate = (stars: number) => {
-    setCopy({ ...given, avaliacao: stars });
-    setRating(false);
+    setRated({ of: item, avaliacao: stars });
+    setRatingFor(null);
   };
 
   const name = copy.status === 'B' ? 'Aguardando tovva...' : copy.usuarioTovva?.nome || 'Tovva não encontrado';
@@ -202,7 +203,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                 <Button
                   title="Avaliar"
                   appearance="outline"
-                  onPress={() => setRating(true)}
+                  onPress={() => setRatingFor(item.id)}
                   testID={`${rootTestID}-rate`}
                 />
               )}
@@ -212,7 +213,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
       </PlainBox>
       {/* Beside the card, not inside it: presses in the dialog must not reach the card's own press.
           Only a card that offers the rating has one, so a long list carries no idle dialogs. */}
-      {canRate && <StarModal active={rating} servico={given} onRate={onRate} onClose={() => setRating(false)} />}
+      {canRate && <StarModal active={rating} servico={item} onRate={onRate} onClose={() => setRatingFor(null)} />}
     </>
   );
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { failureToShow, type Servico } from '../backend/records';
 import { AppRefreshControl } from '../platform/refreshControl';
+import { WindowedList } from '../platform/windowedList';
 import { countRender } from '../platform/renderProbe';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
@@ -56,7 +57,7 @@ export function CustomerHomeScreen() {
   }
 
   return (
-    <FlatList
+    <WindowedList
       {...keyboardScrollable}
       style={styles.list}
       contentContainerStyle={styles.content}

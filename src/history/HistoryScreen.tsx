@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -14,6 +13,7 @@ import type { Servico } from '../backend/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
 import { LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
 import { AppRefreshControl } from '../platform/refreshControl';
+import { WindowedList } from '../platform/windowedList';
 import { useAuth } from '../shell/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
@@ -98,7 +98,7 @@ export function HistoryScreen() {
   const reloading = isFetching && !isFetchingNextPage;
 
   return (
-    <FlatList
+    <WindowedList
       {...keyboardScrollable}
       style={styles.list}
       contentContainerStyle={styles.content}

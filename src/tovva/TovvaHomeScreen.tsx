@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import {
   ActivityIndicator,
-  SectionList,
   StyleSheet,
   View,
   type SectionListData,
@@ -13,6 +12,7 @@ import { OrderItemComponent } from '../area/OrderItemComponent';
 import { LIST_PADDING_TOP, LIST_TITLE, useOrderItemSectionsLayout } from '../area/orderItemLayout';
 import { usePolling } from '../area/usePolling';
 import { AppRefreshControl } from '../platform/refreshControl';
+import { WindowedSectionList } from '../platform/windowedList';
 import { useAuth } from '../shell/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
@@ -112,7 +112,7 @@ export function TovvaHomeScreen() {
   }
 
   return (
-    <SectionList
+    <WindowedSectionList
       {...keyboardScrollable}
       style={styles.list}
       contentContainerStyle={styles.content}

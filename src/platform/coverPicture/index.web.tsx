@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
-import { unstable_createElement } from 'react-native-web';
+
+import { webElement } from '../webElement';
 
 import type { CoverPictureProps } from './types';
 
@@ -20,10 +21,9 @@ function pictureUri(source: CoverPictureProps['source']): string | undefined {
  */
 export function CoverPicture({ source, borderRadius, testID }: CoverPictureProps) {
   const uri = pictureUri(source);
-  return unstable_createElement('div', {
-    'aria-hidden': true,
-    testID,
-    style: {
+  return webElement(
+    'div',
+    {
       position: 'absolute',
       top: 0,
       right: 0,
@@ -35,5 +35,6 @@ export function CoverPicture({ source, borderRadius, testID }: CoverPictureProps
       backgroundSize: 'cover',
       backgroundPosition: 'center',
     },
-  });
+    { 'aria-hidden': true, 'data-testid': testID },
+  );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { unstable_createElement } from 'react-native-web';
+
+import { webElement } from '../webElement';
 
 import type { PlainBoxProps } from './types';
 
@@ -13,12 +14,7 @@ import type { PlainBoxProps } from './types';
  * stops to collect.
  */
 export function PlainBox({ style, testID, accessibilityLabel, children }: PlainBoxProps) {
-  return unstable_createElement('div', {
-    style: [styles.box, style],
-    testID,
-    'aria-label': accessibilityLabel,
-    children,
-  });
+  return webElement('div', [styles.box, style], { 'data-testid': testID, 'aria-label': accessibilityLabel }, children);
 }
 
 // A View's own layout: a column of flex items that neither grows nor

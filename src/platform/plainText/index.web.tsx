@@ -1,5 +1,6 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import { unstable_createElement } from 'react-native-web';
+
+import { webElement } from '../webElement';
 
 import type { PlainTextProps } from './types';
 
@@ -10,12 +11,7 @@ import type { PlainTextProps } from './types';
  * thousand: see PlainBox.
  */
 export function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
-  return unstable_createElement('div', {
-    dir: 'auto',
-    style: [styles.text, linesStyle(numberOfLines), style],
-    testID,
-    children,
-  });
+  return webElement('div', [styles.text, linesStyle(numberOfLines), style], { dir: 'auto', 'data-testid': testID }, children);
 }
 
 // Values of the web alone, which the typed styles do not name.
