@@ -32,7 +32,7 @@ import type { WindowedListProps, WindowedSectionListProps } from './types';
 export type { WindowedListProps, WindowedSectionListProps } from './types';
 
 /** How far past each edge of the screen rows are drawn, in screens. */
-const OVERSCAN = 0.25;
+const OVERSCAN = 0.1;
 /** How long a list stands still after scrolling before its rows take the pointer again, in ms. */
 const SETTLE_MS = 120;
 /** Where the screen is within `onEndReachedThreshold` screens of the end, as a FlatList counts it. */
