@@ -59,6 +59,20 @@ test('a long home is drawn in place all the way down and back, by a few cards th
   const list = page.getByTestId('customer-home-list');
   await list.getByTestId(`order-item-${ids[0]}`).waitFor();
 
+  // The keyboard goes down the cards in their order, past the first screen.
+  await list.getByTestId(`order-item-${ids[0]}`).focus();
+  const focused: number[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    const id = await page.evaluate(() => /^order-item-(\d+)$/.exec(document.activeElement?.getAttribute('data-testid') ?? '')?.[1]);
+    if (id) focused.push(Number(id));
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(focused.length >= 8, `the keyboard reached ${focused.length} cards`);
+  assert.deepEqual(focused, ids.slice(0, focused.length));
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+
   const tops = new Map<number, number>();
   /** The services each card element has shown. */
   const shownBy = new Map<number, Set<number>>();

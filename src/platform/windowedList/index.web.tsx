@@ -26,7 +26,7 @@ import {
 } from 'react-native';
 
 import { PlainBox } from '../plainBox';
-import { rowWindow, sameWindow, type RowLayout, type RowWindow } from './rowWindow';
+import { firstRowEndingBelow, NO_ROW_WINDOW, rowWindow, sameWindow, spanWithFocus, type RowLayout, type RowWindow } from './rowWindow';
 import type { WindowedListProps, WindowedSectionListProps } from './types';
 
 export type { WindowedListProps, WindowedSectionListProps } from './types';
@@ -99,14 +99,20 @@ function WindowedRows({
   const origin = count > 0 ? layout(0).offset : 0;
   const end = count > 0 ? layout(count - 1).offset + layout(count - 1).length : origin;
 
+  // The row that holds the focus, if any: its neighbours are drawn too.
+  const focusedRow = useRef<number | null>(null);
   const windowAt = useCallback(
-    ({ top, height }: Viewport, slots: number): RowWindow => {
-      const from = top - origin - OVERSCAN * height;
-      return rowWindow(count, layout, from, from + (1 + 2 * OVERSCAN) * height, slots);
+    ({ top, height }: Viewport, drawn: RowWindow): RowWindow => {
+      const from = top - OVERSCAN * height;
+      const span = spanWithFocus(count, layout, from, from + (1 + 2 * OVERSCAN) * height, focusedRow.current);
+      return rowWindow(count, layout, span.top - origin, span.bottom - origin, drawn);
     },
     [count, layout, origin],
   );
-  const [rows, setRows] = useState<RowWindow>(() => windowAt({ top: 0, height: windowHeight }, 0));
+  // At first, the rows of the list's first screen.
+  const [rows, setRows] = useState<RowWindow>(() =>
+    rowWindow(count, layout, -OVERSCAN * windowHeight, (1 + OVERSCAN) * windowHeight, NO_ROW_WINDOW),
+  );
 
   // The end, as a FlatList tells it: once per length of the list while the
   // screen is near it, again after the screen has left it.
@@ -120,16 +126,18 @@ function WindowedRows({
   // between the browser's frames and input, instead of in one task that
   // holds the page for as long as a screenful of cards takes. Until then the
   // rows drawn stay as they were (a row past a shorter list's end is left out).
-  const measure = useCallback(() => {
+  // A move of the focus is drawn at once: the next key may follow at once.
+  const measure = useCallback((focusMoved?: boolean) => {
     const node = (scroller.current as unknown as Scrollable | null)?.getScrollableNode?.();
     if (!node) return;
     viewport.current = { top: node.scrollTop, height: node.clientHeight || viewport.current.height };
-    startTransition(() =>
+    const redraw = () =>
       setRows((drawn) => {
-        const next = windowAt(viewport.current, drawn.slots);
+        const next = windowAt(viewport.current, drawn);
         return sameWindow(drawn, next) ? drawn : next;
-      }),
-    );
+      });
+    if (focusMoved === true) redraw();
+    else startTransition(redraw);
     const { top, height } = viewport.current;
     const distanceFromEnd = end - (top + height);
     if (count > 0 && distanceFromEnd < (onEndReachedThreshold ?? END_THRESHOLD) * height) {
@@ -143,10 +151,12 @@ function WindowedRows({
   }, [windowAt, end, count, onEndReachedThreshold]);
 
   // Measured again when the rows change.
-  useLayoutEffect(measure, [measure]);
+  useLayoutEffect(() => measure(), [measure]);
   const latestMeasure = useRef(measure);
+  const latestRows = useRef({ count, layout });
   useLayoutEffect(() => {
     latestMeasure.current = measure;
+    latestRows.current = { count, layout };
   });
   useEffect(() => {
     const node = (scroller.current as unknown as Scrollable | null)?.getScrollableNode?.();
@@ -169,18 +179,46 @@ function WindowedRows({
         takePointer(true);
       }, SETTLE_MS);
     };
+    // The keyboard reaches the next card only if it is in the page: the rows
+    // around the focused one are drawn as well.
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as Element;
+      const y = target.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop;
+      const { count: rows, layout: rowAt } = latestRows.current;
+      focusedRow.current = rows > 0 && y >= rowAt(0).offset ? firstRowEndingBelow(rows, rowAt, y + 1) : null;
+      latestMeasure.current(true);
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      if (!node.contains(event.relatedTarget as Node | null)) focusedRow.current = null;
+    };
     node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('focusin', onFocusIn);
+    node.addEventListener('focusout', onFocusOut);
     return () => {
       node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('focusin', onFocusIn);
+      node.removeEventListener('focusout', onFocusOut);
       if (settling !== undefined) clearTimeout(settling);
       takePointer(true);
     };
   }, []);
 
+  // A focused card scrolled out of the window would show another service in
+  // its place, the focus still on it: the focus leaves it instead, as it
+  // leaves a card that is dropped.
+  useLayoutEffect(() => {
+    const focused = focusedRow.current;
+    if (focused === null || (focused >= rows.start && focused < rows.end)) return;
+    focusedRow.current = null;
+    const node = (scroller.current as unknown as Scrollable | null)?.getScrollableNode?.();
+    const active = document.activeElement;
+    if (node && active instanceof HTMLElement && node.contains(active)) active.blur();
+  }, [rows]);
+
   // The window's rows in their places, and the rows always drawn that lie
   // outside it under keys of their own; all in index order, as the page reads them.
   const drawnRows: { index: number; key: string }[] = [];
-  for (let index = rows.start; index < Math.min(rows.end, count); index += 1) drawnRows.push({ index, key: `${index % rows.slots}` });
+  for (let index = rows.start; index < Math.min(rows.end, count); index += 1) drawnRows.push({ index, key: `${rows.keys[index - rows.start]}` });
   for (const index of alwaysDrawn ?? NO_ROWS) {
     if (index < count && (index < rows.start || index >= rows.end)) drawnRows.push({ index, key: `always-${index}` });
   }
@@ -202,7 +240,7 @@ function WindowedRows({
       refreshControl={refreshControl}
       testID={testID}
       focusable={focusable}
-      onLayout={measure}
+      onLayout={() => measure()}
       onScroll={onScroll}
       scrollEventThrottle={onScroll ? 16 : undefined}
     >
