@@ -168,7 +168,7 @@ describe('start and finish', () => {
     await act(() => fireEvent.press(screen.getByText('INICIAR SERVIÇO')));
     await typeCode('1234');
 
-    await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'), { timeout: 3000 });
+    await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));
     expect(requestsTo('/servico/iniciar').map(query)).toEqual([
       { id: '42', latitude: '-22.9', longitude: '-43.2', codigo: '1234' },
     ]);
