@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { watchScreens } from './screenChecks.ts';
 
@@ -154,6 +154,23 @@ export async function pullDown(page: Page, testId: string): Promise<void> {
   await page.mouse.down();
   for (let y = 40; y <= 300; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
+}
+
+/**
+ * Scrolls a list a screen at a time, and round again from the top, until
+ * `target` is drawn. A long list draws only the cards near the screen, so
+ * a card further down is found as a person finds it, by scrolling to it.
+ */
+export async function scrollUntilDrawn(page: Page, listTestId: string, target: Locator, timeout = 15_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while ((await target.count()) === 0 && Date.now() < until) {
+    await page.getByTestId(listTestId).evaluate((element) => {
+      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      element.scrollTop = atEnd ? 0 : element.scrollTop + element.clientHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  await target.first().waitFor({ state: 'attached', timeout: 1000 });
 }
 
 export async function dumpBrowserStorage(page: Page): Promise<string> {

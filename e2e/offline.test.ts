@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { createService, uniqueAddress } from './api.ts';
-import { accounts, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
+import { accounts, launchBrowser, newPhoneContext, scrollUntilDrawn, signIn, startBackend, type Backend } from './harness.ts';
 
 const CYCLES = 50;
 /** How long each offline spell lasts once the app has seen it. */
@@ -29,7 +29,7 @@ after(async () => {
   await backend?.stop();
 });
 
-type Home = { name: string; login: string; landing: string; permissions: string[]; lists: string[] };
+type Home = { name: string; login: string; landing: string; permissions: string[]; lists: string[]; listTestId: string };
 
 const homes: Home[] = [
   {
@@ -38,6 +38,7 @@ const homes: Home[] = [
     landing: 'Serviços em andamento',
     permissions: [],
     lists: ['/servico/buscarAppCliente'],
+    listTestId: 'customer-home-list',
   },
   {
     name: 'tovva home',
@@ -45,6 +46,7 @@ const homes: Home[] = [
     landing: 'Serviços disponíveis',
     permissions: ['geolocation'],
     lists: ['/servico/buscarAppTovva', '/servico/buscar'],
+    listTestId: 'tovva-home-list',
   },
 ];
 
@@ -108,7 +110,7 @@ describe('offline and back', { concurrency: true }, () => {
           `the lists after return ${cycle}`,
         );
         await page.waitForTimeout(SETTLE_MS);
-        if (ordered) await page.getByText(ordered).first().waitFor();
+        if (ordered) await scrollUntilDrawn(page, home.listTestId, page.getByText(ordered));
 
         const counts = home.lists.map((list) => asked().filter((r) => r.path === list).length);
         const others = asked().filter((r) => !home.lists.includes(r.path) && !(r.method === 'HEAD' && r.path === '/ping'));

@@ -6,10 +6,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { call, createService, uniqueAddress } from '../api.ts';
-import { accounts, launchBrowser, pullDown, startBackend, type Backend } from '../harness.ts';
+import { accounts, launchBrowser, pullDown, scrollUntilDrawn, startBackend, type Backend } from '../harness.ts';
 import { signedInAccount } from '../requestHelpers.ts';
 import { readable, reportFigures, runCases, signedInPage, type Case } from './common.ts';
 
@@ -119,25 +119,8 @@ async function leaveAndComeBack(page: Page): Promise<void> {
 const newOrder = (login: string) => async (page: Page) => {
   const address = uniqueAddress('lenta');
   await createService(backend, login, address);
-  await card(page, address).waitFor({ timeout: 5 * ANSWER_DELAY_MS });
+  await scrollUntilDrawn(page, 'customer-home-list', card(page, address), 5 * ANSWER_DELAY_MS);
 };
-
-/**
- * Scrolls the list a screen at a time, and round again from the top, until
- * the card is drawn: a long list draws only the cards near the screen, as
- * a person scrolls to the offers below their own services.
- */
-async function scrollUntilDrawn(page: Page, listTestId: string, target: Locator, timeout: number): Promise<void> {
-  const until = Date.now() + timeout;
-  while ((await target.count()) === 0 && Date.now() < until) {
-    await page.getByTestId(listTestId).evaluate((element) => {
-      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-      element.scrollTop = atEnd ? 0 : element.scrollTop + element.clientHeight;
-    });
-    await page.waitForTimeout(250);
-  }
-  await target.first().waitFor({ state: 'attached', timeout: 1000 });
-}
 
 /** A new order shows among the tovva's offers; accepted, it shows as the tovva's own. */
 async function offerThenAccept(page: Page): Promise<void> {
