@@ -35,7 +35,7 @@ export type { WindowedListProps, WindowedSectionListProps } from './types';
 const OVERSCAN = 0.1;
 /** How long a list stands still after scrolling before its rows take the pointer again, in ms. */
 const SETTLE_MS = 120;
-/** Where the screen is within `onEndReachedThreshold` screens of the end, as a FlatList counts it. */
+/** How near the end, in screens, the end is told when the list names no `onEndReachedThreshold`: a FlatList's own default. */
 const END_THRESHOLD = 2;
 
 type Viewport = { top: number; height: number };
