@@ -161,17 +161,22 @@ function WindowedRows({
   useEffect(() => {
     const node = (scroller.current as unknown as Scrollable | null)?.getScrollableNode?.();
     if (!node) return;
-    // While the list scrolls, its rows take no pointer: under a pointer held
-    // still, the browser would otherwise hover row after row as they pass,
-    // each one a round of hit testing and pointer events. They take it again
-    // once the list has stood still for a moment.
+    // While the list keeps scrolling, its rows take no pointer: under a
+    // pointer held still, the browser would otherwise hover row after row as
+    // they pass, each one a round of hit testing and pointer events. A single
+    // scroll (a card brought into view to be pressed) changes nothing. The
+    // rows take the pointer again once the list has stood still for a moment.
     let settling: ReturnType<typeof setTimeout> | undefined;
+    let lastScroll = -Infinity;
     const takePointer = (take: boolean) => {
       const content = node.firstElementChild as HTMLElement | null;
       if (content) content.style.pointerEvents = take ? '' : 'none';
     };
-    const onScroll = () => {
+    const onScroll = (event: Event) => {
       latestMeasure.current();
+      const keepsScrolling = event.timeStamp - lastScroll < SETTLE_MS;
+      lastScroll = event.timeStamp;
+      if (!keepsScrolling && settling === undefined) return;
       if (settling === undefined) takePointer(false);
       else clearTimeout(settling);
       settling = setTimeout(() => {
