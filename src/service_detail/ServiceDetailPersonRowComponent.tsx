@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { imageUrl } from '../backend/imageUrl';
 import { colors } from '../ui/colors';
-import { applyPattern } from '../ui/masks';
+import { phoneMask } from '../ui/masks';
 import { PoppinsText } from '../ui/PoppinsText';
 import { phoneActions } from './phoneActions';
 
@@ -23,8 +23,6 @@ interface Props {
   callButtonColor?: string;
   testID: string;
 }
-
-const PHONE_PATTERN = '(99) 99999-9999';
 
 /** Photo, name and phone of one party of the service, with the contact buttons. */
 export function ServiceDetailPersonRowComponent({
@@ -52,7 +50,7 @@ export function ServiceDetailPersonRowComponent({
         </PoppinsText>
         {showPhone && (
           <PoppinsText fontSize={10} color={colors.paragraph} testID={`${testID}-phone`}>
-            {applyPattern(celular, PHONE_PATTERN)}
+            {phoneMask(celular)}
           </PoppinsText>
         )}
       </View>

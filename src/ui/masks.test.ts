@@ -15,8 +15,9 @@ describe('phoneMask', () => {
     ['11987', '(11) 987'],
     ['1198765', '(11) 9876-5'],
     ['119876543', '(11) 9876-543'],
-    // The tenth digit makes the text 14 characters long: the long pattern takes over.
-    ['1198765432', '(11) 98765-432'],
+    // Ten digits are a landline until an eleventh comes.
+    ['1124456000', '(11) 2445-6000'],
+    ['1198765432', '(11) 9876-5432'],
     ['11987654321', '(11) 98765-4321'],
     ['119876543210', '(11) 98765-4321'],
   ])('typing %s gives %s', (digits, expected) => {
@@ -24,10 +25,18 @@ describe('phoneMask', () => {
   });
 
   it.each([
+    // Stored digits, as the records hold them.
+    ['1124456000', '(11) 2445-6000'],
+    ['11912345678', '(11) 91234-5678'],
+    ['2125407000', '(21) 2540-7000'],
+    // Text masked before, in either grouping.
+    ['(11) 24456-000', '(11) 2445-6000'],
+    ['(11) 9123-45678', '(11) 91234-5678'],
     ['(11) 9876-543', '(11) 9876-543'],
-    ['(11) 9876-5432', '(11) 98765-432'],
     ['', ''],
-  ])('chooses the pattern by the length of %j', (text, expected) => {
+    [null, ''],
+    [undefined, ''],
+  ])('%j reads %j', (text, expected) => {
     expect(phoneMask(text)).toBe(expected);
   });
 });

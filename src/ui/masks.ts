@@ -1,8 +1,8 @@
 /** Patterns of the masked fields; every "9" takes one digit. */
 export const PATTERNS = {
-  /** Mobile phone while the text is shorter than 14 characters. */
-  phoneShort: '(99) 9999-99999',
-  /** Mobile phone from 14 characters on, and stored phones on display. */
+  /** A phone of ten digits (a landline): area code, four and four. */
+  phoneShort: '(99) 9999-9999',
+  /** A phone of eleven digits (a mobile): area code, five and four. */
   phone: '(99) 99999-9999',
   cnpj: '99.999.999/9999-99',
   cpf: '999.999.999-99',
@@ -34,10 +34,15 @@ export function applyPattern(text: string | null | undefined, pattern: string): 
   return out;
 }
 
-/** The phone pattern switches by the length of the text as typed, before masking. */
+/**
+ * A phone as people write it, typed or stored: the pattern follows the count
+ * of digits, so ten digits read "(11) 2445-6000" and eleven "(11) 91234-5678".
+ * While a number is typed it stays in the short grouping until its eleventh
+ * digit comes, then the dash moves one place on.
+ */
 export function phoneMask(text: string | null | undefined): string {
-  const value = text ?? '';
-  return applyPattern(value, value.length < 14 ? PATTERNS.phoneShort : PATTERNS.phone);
+  const digits = (text ?? '').replace(/\D/g, '');
+  return applyPattern(digits, digits.length <= 10 ? PATTERNS.phoneShort : PATTERNS.phone);
 }
 
 /** Drops mask characters: keeps letters, digits and underscores, without white space. */
