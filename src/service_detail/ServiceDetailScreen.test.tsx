@@ -120,15 +120,29 @@ describe('ServiceDetailScreen boxes by role and status', () => {
 
 describe('ServiceDetailScreen loading', () => {
   it.each([['042'], ['4a'], [''], ['-1'], ['1e3'], [' 42'], ['99999999999999999999']])(
-    'a link id %p is "Serviço não encontrado", with no request',
+    'a link id %p names no service: the empty state, with no request',
     async (id) => {
       serve(makeDetailServico());
       await renderServiceRoutes('ServiceDetail', { id }, VIEWERS.customer);
-      expect(await screen.findByText('Serviço não encontrado')).toBeOnTheScreen();
-      expect(screen.getByLabelText('Tentar novamente')).toBeOnTheScreen();
+      expect(await screen.findByText('Serviço não encontrado!')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Tentar novamente')).not.toBeOnTheScreen();
       expect(detailRequests()).toHaveLength(0);
     },
   );
+
+  it.each([
+    ['answers 404', () => HttpResponse.text('Serviço não encontrado.', { status: 404 })],
+    ['answers without the service', () => HttpResponse.json(null)],
+  ])('a service the backend %s is the empty state, whose "Voltar" leads home', async (_title, reply) => {
+    backend.replyWith(reply);
+    const { navigationRef } = await renderServiceRoutes('ServiceDetail', { id: '999999' }, { ...VIEWERS.customer, alone: true });
+    expect(await screen.findByText('Serviço não encontrado!')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Tentar novamente')).not.toBeOnTheScreen();
+    expect(detailRequests().map(({ url }) => url.search)).toEqual(['?id=999999']);
+
+    await act(() => fireEvent.press(screen.getByText('VOLTAR')));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Drawer']);
+  });
 
   it('a link id "42" loads service 42, and the link wins over a card record', async () => {
     serve(makeDetailServico({ id: 42 }));
@@ -187,6 +201,17 @@ describe('ServiceDetailScreen loading', () => {
     const back = await screen.findByText('VOLTAR');
     await act(() => fireEvent.press(back));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Drawer']);
+  });
+});
+
+describe('ServiceDetailScreen phones', () => {
+  it.each([
+    ['a landline of ten digits', '1124456000', '(11) 2445-6000'],
+    ['a mobile of eleven digits', '11912345678', '(11) 91234-5678'],
+  ])('%s reads %s as %s', async (_title, celular, shown) => {
+    const base = makeDetailServico();
+    await openFromCard(makeDetailServico({ clienteCobranca: { ...base.clienteCobranca!, celular } }), VIEWERS.customer);
+    expect(screen.getByTestId(BOXES.thirdPhone)).toHaveTextContent(shown, { exact: true });
   });
 });
 

@@ -26,7 +26,7 @@ import { ServiceDetailStatusComponent } from './ServiceDetailStatusComponent';
 import { ServiceDetailThirdPartyCustomerComponent } from './ServiceDetailThirdPartyCustomerComponent';
 import { ServiceDetailTovvaComponent } from './ServiceDetailTovvaComponent';
 import { ServiceDetailValuesComponent } from './ServiceDetailValuesComponent';
-import { serviceDetailKey, useServiceDetail } from './useServiceDetail';
+import { isServiceNotFound, serviceDetailKey, useServiceDetail } from './useServiceDetail';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 
@@ -51,7 +51,10 @@ export function ServiceDetailScreen() {
   const hidden = useMemo(() => notForViewer(servico, { user, isTovva, isDriver }), [servico, user, isTovva, isDriver]);
 
   // A failed poll or refresh keeps the record on screen; only a failed load has nothing else to show.
-  if (query.isError && !servico) return <QueryErrorComponent error={query.error} onRefetch={refresh} />;
+  if (query.isError && !servico) {
+    if (isServiceNotFound(query.error)) return <ServiceDetailEmptyComponent />;
+    return <QueryErrorComponent error={query.error} onRefetch={refresh} />;
+  }
   if (!servico) return <FullSpinnerComponent />;
   if (hidden) return <ServiceDetailEmptyComponent />;
 

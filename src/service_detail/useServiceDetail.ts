@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { isApiError } from '../backend/apiClient';
 import { servicoKeys } from '../backend/queryKeys';
 import type { Servico, ServicoStatus } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
@@ -8,6 +9,20 @@ import { usePolling } from '../area/usePolling';
 import { serviceIdFromRoute } from './serviceIdFromRoute';
 
 export const SERVICE_NOT_FOUND = 'Serviço não encontrado';
+
+/**
+ * There is no such service: the backend says so (404, or an answer without
+ * it) or the route names none. Asking again would only fail again, so the
+ * screen shows its empty state and its way back rather than a retry.
+ */
+export class ServiceNotFoundError extends Error {
+  constructor() {
+    super(SERVICE_NOT_FOUND);
+    this.name = 'ServiceNotFoundError';
+  }
+}
+
+export const isServiceNotFound = (error: unknown): boolean => error instanceof ServiceNotFoundError;
 
 /** A service in these states moves no more: its detail stops asking. */
 const SETTLED: readonly ServicoStatus[] = ['F', 'C'];
@@ -27,17 +42,20 @@ export const serviceDetailKey = (params: ServiceDetailParams | undefined) =>
  * asked for again on the homes' beat, so the status and the code bar follow
  * the tovva's steps by themselves. A poll joins a request still running; one
  * that fails leaves the last record on screen. A failed first load is not
- * repeated by itself: its error screen has the retry.
+ * repeated by itself: its error screen has the retry, unless the service
+ * does not exist (`isServiceNotFound`).
  */
 export function useServiceDetail(params: ServiceDetailParams | undefined) {
   const query = useQuery({
     queryKey: serviceDetailKey(params),
     queryFn: async ({ signal }): Promise<Servico> => {
       const id = serviceIdFromRoute(params);
-      if (id === undefined) throw new Error(SERVICE_NOT_FOUND);
-      const { data } = await servicoApi.getById(id, { signal });
+      if (id === undefined) throw new ServiceNotFoundError();
+      const { data } = await servicoApi.getById(id, { signal }).catch((error: unknown) => {
+        throw isApiError(error) && error.status === 404 ? new ServiceNotFoundError() : error;
+      });
       // An empty answer would otherwise leave the screen spinning for good.
-      if (!data || typeof data !== 'object') throw new Error(SERVICE_NOT_FOUND);
+      if (!data || typeof data !== 'object') throw new ServiceNotFoundError();
       return data;
     },
   });
