@@ -1,6 +1,12 @@
 import { get, type FieldErrors, type FieldPath, type FieldValues } from 'react-hook-form';
 
 /**
+ * The title of a form's refusal. A toast with this title belongs to the form
+ * on show and goes when its screen is left.
+ */
+export const INVALID_FORM_TITLE = 'Formulário inválido!';
+
+/**
  * The fields a form's refusal lists, in the order they are listed (usually
  * the order on screen), each with the label written before its message.
  * Fields left out are never listed.
@@ -8,7 +14,7 @@ import { get, type FieldErrors, type FieldPath, type FieldValues } from 'react-h
 export type InvalidFormFields<TValues extends FieldValues> = readonly (readonly [FieldPath<TValues>, string])[];
 
 /**
- * The body of the "Formulário inválido!" toast: one "Label: message" line,
+ * The body of the invalid-form toast: one "Label: message" line,
  * each ending in a line break, per failing field.
  */
 export function invalidFormMessage<TValues extends FieldValues>(

@@ -1,3 +1,4 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +15,8 @@ interface OpenToast {
   content: ToastContent;
   /** When it opened (ms since the epoch): its time runs out from here, whichever layer draws it. */
   openedAt: number;
+  /** The key of the screen it belongs to (`dismissOnLeave`): it goes when that screen loses focus. */
+  screen?: string;
 }
 
 export interface ToastApi {
@@ -44,12 +47,34 @@ const LayersContext = createContext<ToastLayers | null>(null);
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [toasts, setToasts] = useState<OpenToast[]>([]);
   const [hosts, setHosts] = useState<string[]>([]);
+  // The navigation container around the provider, when there is one (the app's).
+  const navigation = useContext(NavigationContainerRefContext);
 
   // Each change is computed from the list the previous one left, so toasts
   // raised in quick succession are all kept (up to the limit).
-  const open = useCallback((content: ToastContent) => {
-    setToasts((previous) => [...previous, { id: randomId(), content, openedAt: Date.now() }].slice(-MAX_TOASTS));
-  }, []);
+  const open = useCallback(
+    (content: ToastContent) => {
+      // Raised from a press or a submit of the screen on show: that screen is
+      // the one focused now.
+      const screen = content.dismissOnLeave ? navigation?.getCurrentRoute()?.key : undefined;
+      setToasts((previous) => [...previous, { id: randomId(), content, openedAt: Date.now(), screen }].slice(-MAX_TOASTS));
+    },
+    [navigation],
+  );
+
+  // Any move (forward, back, a change of screen set) that takes the focus off
+  // a toast's screen closes it: a form's refusal shown over the next screen
+  // speaks of fields that are not there.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('state', () => {
+      const focused = navigation.getCurrentRoute()?.key;
+      setToasts((previous) => {
+        const kept = previous.filter(({ screen }) => screen === undefined || screen === focused);
+        return kept.length === previous.length ? previous : kept;
+      });
+    });
+  }, [navigation]);
 
   const close = useCallback((id: string) => {
     setToasts((previous) => previous.filter((toast) => toast.id !== id));

@@ -1,5 +1,6 @@
+import { INVALID_FORM_TITLE } from '../../ui/invalidFormMessage';
 import { toastNotifer } from './notifiers';
-import type { ToastOptions, ToastType } from './toastTypes';
+import type { ToastContent, ToastOptions, ToastType } from './toastTypes';
 
 export const defaultToastTitles: Readonly<Record<ToastType, string>> = {
   none: 'Notificação',
@@ -12,7 +13,8 @@ export const defaultToastTitles: Readonly<Record<ToastType, string>> = {
 
 export const toastService = {
   /** Raises a toast through the toast channel; the toast host shows it. */
-  show({ title, message, type = 'default' }: ToastOptions): void {
-    toastNotifer.notify({ title: title || defaultToastTitles[type], message, type });
+  show({ title, message, type = 'default', dismissOnLeave = title === INVALID_FORM_TITLE }: ToastOptions): void {
+    const content: ToastContent = { title: title || defaultToastTitles[type], message, type };
+    toastNotifer.notify(dismissOnLeave ? { ...content, dismissOnLeave } : content);
   },
 };

@@ -8,6 +8,11 @@ export interface ToastContent {
   title: string;
   message?: string;
   type: ToastType;
+  /**
+   * The toast speaks of the screen on show when it was raised (a form's
+   * refusal): it goes as soon as that screen loses focus or goes away.
+   */
+  dismissOnLeave?: true;
 }
 
 export interface ToastOptions {
@@ -16,4 +21,10 @@ export interface ToastOptions {
   message?: string;
   /** "default" when absent. */
   type?: ToastType;
+  /**
+   * Closes the toast when the screen that raised it is left. By default only
+   * the invalid-form toast does: the fields it lists are no longer on show,
+   * while a failed call's message stays its time wherever the person went.
+   */
+  dismissOnLeave?: boolean;
 }
