@@ -44,14 +44,6 @@ async function expectTitle(page: Page, title: string): Promise<void> {
   await page.waitForFunction((wanted) => document.title === wanted, title);
 }
 
-async function waitUntil(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /** Opens a root screen from the drawer: "Perfil" or "Ajustes". */
 async function fromDrawer(page: Page, entry: 'Perfil' | 'Ajustes'): Promise<void> {
   await page.getByTestId('header-menu').click();
@@ -110,11 +102,15 @@ test('a tovva changes the photo through the file chooser and sees it in the prof
   const before = await pictureSource(page, 'header-avatar-image');
   await fromDrawer(page, 'Perfil');
 
-  // The alert is the browser's confirm: OK takes the library, which is the file chooser.
-  page.once('dialog', (dialog) => void dialog.accept());
-  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Alterar foto de perfil' }).click();
+  const choice = page.getByRole('dialog', { name: 'Foto de perfil' });
+  await choice.waitFor();
+  assert.deepEqual(await choice.getByRole('button').allInnerTexts(), ['Fechar', 'Escolher na Biblioteca', 'Tirar foto']);
+  // The library is the file chooser.
+  const chooser = page.waitForEvent('filechooser');
+  await choice.getByRole('button', { name: 'Escolher na Biblioteca' }).click();
   await (await chooser).setFiles(PICTURE);
+  await choice.waitFor({ state: 'detached' });
 
   await page.waitForFunction(
     () => /\/uploads\/[0-9a-f]{32}\.(png|jpg)$/.test(document.querySelector('[data-testid="profile-avatar-picture"] img')?.getAttribute('src') ?? ''),
@@ -138,9 +134,9 @@ test('a failed upload says so and keeps the photo', async () => {
   const before = await pictureSource(page, 'profile-avatar-picture');
   await page.route('**/imagem/upload', (route) => route.fulfill({ status: 413, contentType: 'text/plain', body: 'Arquivo grande demais.' }));
 
-  page.once('dialog', (dialog) => void dialog.accept());
-  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Alterar foto de perfil' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Foto de perfil' }).getByRole('button', { name: 'Escolher na Biblioteca' }).click();
   await (await chooser).setFiles(PICTURE);
 
   const toast = page.getByTestId('toast-danger');
@@ -225,18 +221,15 @@ test('a user changes the address with the CEP lookup and the pin', async () => {
 test('"Remover conta" says how to ask support, and the account stays', async () => {
   const { context, page } = await asCustomer();
   await fromDrawer(page, 'Ajustes');
-  const messages: string[] = [];
-  // "Sim" to the question; then "Fechar" (cancel) to the explanation.
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void (messages.length === 1 ? dialog.accept() : dialog.dismiss());
-  });
   await page.getByRole('button', { name: 'Remover conta' }).click();
+  // "Sim" to the question; then "Fechar" (cancel) to the explanation, in a dialog of its own.
+  const question = page.getByRole('dialog', { name: 'Remover conta' }).filter({ hasText: 'Deseja remover sua conta?' });
+  await question.getByRole('button', { name: 'Sim' }).click();
+  const explanation = page.getByRole('dialog', { name: 'Remover conta' }).filter({ hasText: 'suporte' });
+  assert.match(await explanation.innerText(), /\(11\) 99999-0000/);
+  await explanation.getByRole('button', { name: 'Fechar' }).click();
+  await explanation.waitFor({ state: 'detached' });
   await expectTitle(page, 'Configurações');
-  await waitUntil(() => messages.length === 2);
-  assert.match(messages[0], /Deseja remover sua conta\?/);
-  assert.match(messages[1], /suporte/);
-  assert.match(messages[1], /\(11\) 99999-0000/);
   await page.getByRole('button', { name: 'Sair' }).waitFor();
   await signedInAccount(backend, accounts.customer);
   await context.close();

@@ -11,6 +11,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { setGeocoderApiKey } from '../platform/deviceGeocoder';
 import { configureForegroundPresentation } from '../platform/pushNotifications';
 import { settings } from '../platform/settings';
+import { AlertDialogHost } from '../ui/AlertDialogHost';
 import { colors } from '../ui/colors';
 import { DefaultAppearanceProvider } from '../ui/DefaultAppearanceContext';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
@@ -27,7 +28,7 @@ import { queryClient } from './queryClient';
 import { RootView } from '../platform/rootView';
 import { Routes } from './navigation/Routes';
 import { persistor, store } from './store/store';
-import { ToastProvider } from './messages/ToastProvider';
+import { ToastHost, ToastProvider } from './messages/ToastProvider';
 import { TrackingTransparencyComponent } from './TrackingTransparencyComponent';
 import { useCachedResources } from './useCachedResources';
 import { useOnAppStateChange } from '../platform/useOnAppStateChange';
@@ -103,6 +104,8 @@ export function App() {
                               <OfflineBanner><Routes /></OfflineBanner>
                             </View>
                           </PortalProvider>
+                          {/* Alerts draw above every screen and modal; the toasts above them. */}
+                          <AlertDialogHost overlay={<ToastHost />} />
                         </ToastProvider>
                         <Notification />
                       </NavigationContainer>

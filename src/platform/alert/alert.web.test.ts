@@ -1,55 +1,74 @@
-import { showAlert } from './index.web';
+import { alertQueue, showAlert, type AlertButton } from './index.web';
 
-describe('showAlert on the web', () => {
-  const confirm = jest.fn<boolean, [string]>();
-  const alert = jest.fn<void, [string]>();
+afterEach(() => {
+  // Whatever a test left open is answered, so the next one starts with none.
+  for (let alert = alertQueue.current(); alert; alert = alertQueue.current()) alertQueue.answer(alert, alert.buttons[0]);
+});
 
-  beforeEach(() => {
-    Object.assign(window, { confirm, alert });
+describe('the alerts on the web', () => {
+  it('wait one behind the other, each with its buttons in the order given', () => {
+    const buttons: AlertButton[] = [
+      { text: 'Fechar', style: 'cancel' },
+      { text: 'Escolher na Biblioteca' },
+      { text: 'Tirar foto' },
+    ];
+    showAlert('Foto de perfil', 'Escolha uma das opções abaixo', buttons);
+    showAlert('Código inválido');
+    buttons.pop();
+
+    const first = alertQueue.current()!;
+    expect(first).toMatchObject({ title: 'Foto de perfil', message: 'Escolha uma das opções abaixo' });
+    expect(first.buttons.map((button) => button.text)).toEqual(['Fechar', 'Escolher na Biblioteca', 'Tirar foto']);
+
+    alertQueue.answer(first, first.buttons[0]);
+    const second = alertQueue.current()!;
+    expect(second).toMatchObject({ title: 'Código inválido', message: undefined });
+    // Without buttons of its own an alert gets a lone "OK".
+    expect(second.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(second.id).not.toBe(first.id);
+
+    alertQueue.answer(second, second.buttons[0]);
+    expect(alertQueue.current()).toBeNull();
   });
 
-  const buttons = () => {
-    const yes = jest.fn();
-    const no = jest.fn();
-    return {
-      yes,
-      no,
-      list: [
-        { text: 'Fechar', style: 'cancel' as const, onPress: no },
-        { text: 'Sim', onPress: yes },
-      ],
-    };
-  };
+  it('closes the alert before the pressed button acts, and acts once however often it is answered', () => {
+    const seenWhilePressed: unknown[] = [];
+    const onPress = jest.fn(() => seenWhilePressed.push(alertQueue.current()));
+    showAlert('Remover conta', 'Deseja remover sua conta?', [{ text: 'Sim', onPress }, { text: 'Fechar', style: 'cancel' }]);
+    const alert = alertQueue.current()!;
 
-  it.each([
-    [true, 'yes'],
-    [false, 'no'],
-  ] as const)('asks with a confirm for two buttons (answer %s presses the %s button)', (answer, expected) => {
-    confirm.mockReturnValue(answer);
-    const { yes, no, list } = buttons();
+    for (let i = 0; i < 5; i += 1) alertQueue.answer(alert, alert.buttons[0]);
 
-    showAlert('Aplicativo atualizado', 'Reiniciar agora?', list);
-
-    expect(confirm).toHaveBeenCalledWith('Aplicativo atualizado\n\nReiniciar agora?');
-    expect(expected === 'yes' ? yes : no).toHaveBeenCalledTimes(1);
-    expect(expected === 'yes' ? no : yes).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(seenWhilePressed).toEqual([null]);
   });
 
-  it('takes the non-cancel button as the confirmation whatever the order', () => {
-    confirm.mockReturnValue(true);
-    const { yes, list } = buttons();
-    showAlert('Título', undefined, [...list].reverse());
-    expect(confirm).toHaveBeenCalledWith('Título');
-    expect(yes).toHaveBeenCalledTimes(1);
+  it('ignores an answer to an alert that is not the one shown, or with a button it does not have', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    showAlert('Primeiro', undefined, [{ text: 'OK', onPress: first }]);
+    showAlert('Segundo', undefined, [{ text: 'OK', onPress: second }]);
+    const shown = alertQueue.current()!;
+
+    alertQueue.answer(shown, { text: 'OK', onPress: first });
+    expect(alertQueue.current()).toBe(shown);
+    alertQueue.answer(shown, shown.buttons[0]);
+    alertQueue.answer(shown, shown.buttons[0]);
+
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(alertQueue.current()?.title).toBe('Segundo');
   });
 
-  it('uses a plain alert for one button or none, then calls the button', () => {
-    const ok = jest.fn();
-    showAlert('Atenção', 'Feito', [{ text: 'OK', onPress: ok }]);
-    showAlert('Error fetching latest update: offline');
+  it('tells its subscribers of every change until they leave', () => {
+    const listener = jest.fn();
+    const leave = alertQueue.subscribe(listener);
+    showAlert('Um');
+    alertQueue.answer(alertQueue.current()!, alertQueue.current()!.buttons[0]);
+    expect(listener).toHaveBeenCalledTimes(2);
 
-    expect(alert.mock.calls).toEqual([['Atenção\n\nFeito'], ['Error fetching latest update: offline']]);
-    expect(ok).toHaveBeenCalledTimes(1);
-    expect(confirm).not.toHaveBeenCalled();
+    leave();
+    showAlert('Dois');
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,9 +1,16 @@
 import { Alert } from 'react-native';
 
-import type { ShowAlert } from './types';
+import type { AlertQueue, ShowAlert } from './types';
 
-export type { AlertButton, AlertButtonStyle, ShowAlert } from './types';
+export type { AlertButton, AlertButtonStyle, AlertQueue, PendingAlert, ShowAlert } from './types';
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
   Alert.alert(title, message, buttons);
+};
+
+// The system draws the alerts on phones: nothing ever waits for the app's dialog.
+export const alertQueue: AlertQueue = {
+  current: () => null,
+  subscribe: () => () => undefined,
+  answer: () => undefined,
 };
