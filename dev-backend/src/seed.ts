@@ -134,8 +134,10 @@ interface ServiceSeed {
   destino: Endereco;
   status: ServicoStatus;
   tipo: 'A' | 'N';
+  /** When it is wanted: a wall-clock time of the platform labelled UTC (see wallClock). */
   agendado: Date;
-  solicitado: Date;
+  /** When it was ordered, an instant; an immediate order was made at its wanted time. */
+  solicitado?: Date;
   idUsuarioCliente: number;
   idUsuarioMotorista?: number;
   idUsuarioTovva?: number;
@@ -151,7 +153,10 @@ function insertService(db: Db, s: ServiceSeed): number {
   const quantidade = s.quantidade ?? 1;
   const valor = calcularValor(quantidade, distanciaKm(s.empresa, s.destino));
   const codes = serviceCodes();
-  const at = (offsetMinutes: number) => new Date(s.agendado.getTime() + offsetMinutes * 60_000).toISOString();
+  // The steps of a service are stamped with the instant they happened, as the backend does.
+  const wanted = platformInstant(s.agendado);
+  const at = (offsetMinutes: number) => new Date(wanted.getTime() + offsetMinutes * 60_000).toISOString();
+  const solicitado = s.solicitado ?? wanted;
   const reached = (status: ServicoStatus) => {
     const order: ServicoStatus[] = ['B', 'A', 'I', 'F'];
     return s.status !== 'C' && order.indexOf(s.status) >= order.indexOf(status);
@@ -171,7 +176,7 @@ function insertService(db: Db, s: ServiceSeed): number {
     s.idUsuarioMotorista ?? null,
     s.tipo,
     s.status,
-    s.solicitado.toISOString(),
+    solicitado.toISOString(),
     s.agendado.toISOString(),
     valor,
     calcularValorTovva(valor),
@@ -195,12 +200,45 @@ function insertService(db: Db, s: ServiceSeed): number {
   ).lastId;
 }
 
+// The wanted time of a service is kept as the digits of a wall clock labelled
+// UTC: the request form sends the phone's wall clock that way, for an order
+// scheduled and for one wanted at once, and every phone shows those digits.
+// The demo's customers are on the platform's clock, Brasília time.
+const PLATFORM_CLOCK = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'America/Sao_Paulo',
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/** The platform's wall clock at an instant, labelled UTC: what a phone there sends as "now". */
+export function platformWallClock(at: Date): Date {
+  const parts = PLATFORM_CLOCK.formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)!.value);
+  return new Date(
+    Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'), at.getUTCMilliseconds()),
+  );
+}
+
+/** The instant at which the platform's wall clock reads `wall` (a wall-clock time labelled UTC). */
+function platformInstant(wall: Date): Date {
+  // The clock's offset from UTC at about that time, checked again at the instant found.
+  let instant = new Date(wall.getTime() - (platformWallClock(wall).getTime() - wall.getTime()));
+  instant = new Date(wall.getTime() - (platformWallClock(instant).getTime() - instant.getTime()));
+  return instant;
+}
+
 /**
- * A wall-clock reading labelled UTC, the convention of the stored times:
- * `days` from the seed day at hh:mm.
+ * A wanted time, as the stored times keep it (see PLATFORM_CLOCK): `days`
+ * from the seed's day on the platform's calendar, at hh:mm.
  */
 function wallClock(now: Date, days: number, hours: number, minutes: number): Date {
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + days, hours, minutes));
+  const today = platformWallClock(now);
+  return new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + days, hours, minutes));
 }
 
 /** Demo data, written once into a fresh data file. Returns whether it wrote anything. */
@@ -280,7 +318,8 @@ export function seedDemo(db: Db, now = new Date()): boolean {
     run(db, 'INSERT INTO cadastro_geral (id, whatsApp) VALUES (1, ?)', DEMO_WHATSAPP);
 
     const base = { idCliente: empresa1, empresa: ceagesp, idUsuarioCliente: cliente };
-    const agora = wallClock(now, 0, now.getUTCHours(), now.getUTCMinutes());
+    // Wanted at once: the wall clock of the moment, as the request form sends it.
+    const agora = platformWallClock(now);
     const buscando1 = insertService(db, {
       ...base,
       destino: place('01310200'),
@@ -298,7 +337,6 @@ export function seedDemo(db: Db, now = new Date()): boolean {
       status: 'B',
       tipo: 'N',
       agendado: agora,
-      solicitado: now,
       idUsuarioMotorista: motorista2,
       idClienteCobranca: cobranca1,
       observacao: 'Carga seca, 12 paletes.',
@@ -319,8 +357,8 @@ export function seedDemo(db: Db, now = new Date()): boolean {
       destino: place('05508900'),
       status: 'I',
       tipo: 'N',
-      agendado: wallClock(now, 0, 9, 0),
-      solicitado: new Date(now.getTime() - 5 * 3600_000),
+      // Ordered at once five hours before the seed, and started since.
+      agendado: platformWallClock(new Date(now.getTime() - 5 * 3600_000)),
       idUsuarioMotorista: motorista,
       idUsuarioTovva: tovva,
       idClienteCobranca: cobranca2,
@@ -375,7 +413,6 @@ export function seedDemo(db: Db, now = new Date()): boolean {
       status: 'F',
       tipo: 'N',
       agendado: wallClock(now, -5, 11, 0),
-      solicitado: new Date(now.getTime() - 5 * 86400_000),
       idUsuarioMotorista: motorista2,
       idUsuarioTovva: tovva,
       avaliacao: 5,
@@ -423,7 +460,7 @@ export function seedDemo(db: Db, now = new Date()): boolean {
         status: 'F',
         tipo: i % 3 === 0 ? 'N' : 'A',
         agendado: wallClock(now, dia, 8 + (i % 9), (i * 15) % 60),
-        solicitado: new Date(now.getTime() + (dia - 1) * 86400_000),
+        solicitado: i % 3 === 0 ? undefined : new Date(now.getTime() + (dia - 1) * 86400_000),
         idUsuarioMotorista: i % 2 ? motorista2 : motorista,
         idUsuarioTovva: tovva,
         quantidade: 1 + (i % 2),

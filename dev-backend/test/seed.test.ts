@@ -10,6 +10,7 @@ import { all, one, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
 import { openEarnings } from '../src/operations.ts';
 import type { ServicoRow, UsuarioRow } from '../src/rows.ts';
 import { DEMO, seedDemo } from '../src/seed.ts';
+import { createService } from '../src/services.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'dev-backend-seed-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -81,6 +82,41 @@ describe('data file and demo seed', () => {
     assert.ok(all<{ dataVencimento: string }>(db, 'SELECT dataVencimento FROM contas_pagar').every((p) => /^\d{4}-\d\d-\d\d$/.test(p.dataVencimento)));
     db.close();
   });
+});
+
+describe('demo times', () => {
+  // Seed instants, and the wall clock of a phone in São Paulo at that moment,
+  // labelled UTC: what the request form sends as the time of an order wanted at once.
+  const cases = [
+    ['in the afternoon', '2030-03-10T16:09:00.000Z', '2030-03-10T13:09:00.000Z'],
+    ['late in the evening, already the next day in UTC', '2030-03-11T01:30:00.000Z', '2030-03-10T22:30:00.000Z'],
+    ['with seconds', '2030-07-01T12:00:45.123Z', '2030-07-01T09:00:45.123Z'],
+  ] as const;
+
+  for (const [title, instant, phoneNow] of cases) {
+    test(`a seed ${title} holds its immediate order as one made in the app at that moment`, () => {
+      const db = openDatabase(join(dir, `times-${instant}.sqlite`));
+      const now = new Date(instant);
+      seedDemo(db, now);
+      const seeded = one<ServicoRow>(db, "SELECT * FROM servico WHERE idCliente = 1 AND status = 'B' AND tipo = 'N'")!;
+
+      const cliente = one<UsuarioRow>(db, 'SELECT * FROM usuario WHERE email = ?', DEMO.cliente.email)!;
+      const id = createService(db, cliente, { cliente: { id: 1 }, enderecoDestino: 'Rua do Teste, 1', tipo: 'N', dataHoraAgendado: phoneNow }, now);
+      const made = one<ServicoRow>(db, 'SELECT * FROM servico WHERE id = ?', id)!;
+
+      assert.equal(made.dataHoraAgendado, phoneNow);
+      assert.deepEqual(
+        { dataHoraAgendado: seeded.dataHoraAgendado, dataHoraSolicitado: seeded.dataHoraSolicitado },
+        { dataHoraAgendado: made.dataHoraAgendado, dataHoraSolicitado: made.dataHoraSolicitado },
+      );
+
+      // Scheduled "today" is São Paulo's day, and a step is stamped with its instant (16:30 there, less 2 h).
+      const accepted = one<ServicoRow>(db, "SELECT * FROM servico WHERE idCliente = 1 AND status = 'A'")!;
+      assert.equal(accepted.dataHoraAgendado, `${phoneNow.slice(0, 10)}T16:30:00.000Z`);
+      assert.equal(accepted.dataHoraAceito, `${phoneNow.slice(0, 10)}T17:30:00.000Z`);
+      db.close();
+    });
+  }
 });
 
 describe('main.ts', () => {
