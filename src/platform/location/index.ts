@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import type {
   LocationAccuracy,
@@ -60,8 +60,25 @@ export async function getCurrentPosition(accuracy: LocationAccuracy): Promise<Po
   return toPosition(await Location.getCurrentPositionAsync({ accuracy: accuracies[accuracy] }));
 }
 
+export function canOpenAppSettings(): boolean {
+  return true;
+}
+
 export async function openAppSettings(): Promise<void> {
   await Linking.openSettings();
+}
+
+export function watchForegroundPermission(listener: (permission: LocationPermission) => void, signal: AbortSignal): void {
+  if (signal.aborted) return;
+  // The settings page, or the system's own prompt, is left by coming back to the app.
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    getForegroundPermission().then(
+      (permission) => !signal.aborted && listener(permission),
+      () => {},
+    );
+  });
+  signal.addEventListener('abort', () => subscription.remove(), { once: true });
 }
 
 // Checked against the contract at compile time only: a `const` export typed
@@ -71,5 +88,7 @@ void ({
   requestForegroundPermission,
   getLastKnownPosition,
   getCurrentPosition,
+  canOpenAppSettings,
   openAppSettings,
+  watchForegroundPermission,
 } satisfies LocationService);

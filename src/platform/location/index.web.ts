@@ -63,6 +63,10 @@ export async function getForegroundPermission(): Promise<LocationPermission> {
 export async function requestForegroundPermission(): Promise<LocationPermission> {
   const service = geolocation();
   if (!service) return { status: 'denied', granted: false, canAskAgain: false };
+  // Granted or refused for good, there is nothing to ask; and a position
+  // asked for only to learn that would wait for a fix, which can take long.
+  const current = await getForegroundPermission();
+  if (current.granted || !current.canAskAgain) return current;
   // Asking for a position is the browser's only way to show its prompt.
   return new Promise((resolve) => {
     service.getCurrentPosition(
@@ -97,8 +101,30 @@ export async function getCurrentPosition(accuracy: LocationAccuracy): Promise<Po
   return toPosition(await locate({ enableHighAccuracy: highAccuracies.has(accuracy), maximumAge: 0 }));
 }
 
-export async function openAppSettings(): Promise<void> {
+export function canOpenAppSettings(): boolean {
   // A web page cannot open the browser's site settings.
+  return false;
+}
+
+export async function openAppSettings(): Promise<void> {}
+
+export function watchForegroundPermission(listener: (permission: LocationPermission) => void, signal: AbortSignal): void {
+  if (signal.aborted) return;
+  const recheck = () => {
+    void getForegroundPermission().then((permission) => !signal.aborted && listener(permission));
+  };
+  // The site settings are changed outside the page: coming back to it is the
+  // moment to look again, in the browsers that tell of no change themselves.
+  if (typeof window !== 'undefined') window.addEventListener('focus', recheck, { signal });
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && recheck(), { signal });
+  }
+  // Where the browser tells of a change, a grant shows at once, even in another tab's settings.
+  if (typeof navigator === 'undefined' || !navigator.permissions) return;
+  navigator.permissions.query({ name: 'geolocation' }).then(
+    (status) => !signal.aborted && status.addEventListener('change', recheck, { signal }),
+    () => {},
+  );
 }
 
 // Checked against the contract at compile time only: a `const` export typed
@@ -108,5 +134,7 @@ void ({
   requestForegroundPermission,
   getLastKnownPosition,
   getCurrentPosition,
+  canOpenAppSettings,
   openAppSettings,
+  watchForegroundPermission,
 } satisfies LocationService);

@@ -27,6 +27,15 @@ export interface LocationService {
   getLastKnownPosition(): Promise<Position | null>;
   /** A fresh position; waits as long as the system takes. */
   getCurrentPosition(accuracy: LocationAccuracy): Promise<Position>;
+  /** Whether the app has a page of its own in the system settings to open (not on the web). */
+  canOpenAppSettings(): boolean;
   /** Opens the app's page in the system settings (nothing on the web). */
   openAppSettings(): Promise<void>;
+  /**
+   * Reads the foreground permission again each time it may have changed while
+   * the user was away from the app (back in front; on the web also the page
+   * shown again, focused, or the browser's own word of a change) and hands it
+   * to `listener`, until `signal` aborts. Failed reads are dropped.
+   */
+  watchForegroundPermission(listener: (permission: LocationPermission) => void, signal: AbortSignal): void;
 }
