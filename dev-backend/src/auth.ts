@@ -3,11 +3,11 @@ import type { MiddlewareHandler } from 'hono';
 
 import { one, type Db } from './db.ts';
 import { HttpError, onlyDigits } from './http.ts';
-import { clientAddress, LIMITS, loginKey, type RateLimiter } from './limits.ts';
+import { clientAddress, loginKey, type RateLimiter } from './limits.ts';
 import { UNUSABLE_HASH, verifyPassword } from './passwords.ts';
 import type { UsuarioRow } from './rows.ts';
 
-export type AppEnv = { Variables: { account: UsuarioRow } };
+export type AppEnv = { Variables: { account: UsuarioRow; client: string } };
 
 export const WRONG_LOGIN = 'Usuário ou senha inválidos.';
 
@@ -38,14 +38,19 @@ function loginMatches(account: UsuarioRow, login: string): boolean {
   return account.celular !== '' && account.celular === onlyDigits(login);
 }
 
-/** The counter of wrong passwords of the account a login names (or of the login itself, when it names none). */
-export const passwordKey = (account: UsuarioRow | undefined, login: string): string =>
-  account ? `senha:conta:${account.id}` : `senha:login:${loginKey(login)}`;
+/**
+ * The counter of wrong passwords of the account a login names (or of the login
+ * itself, when it names none) from one address: guesses from elsewhere never
+ * hold the owner back.
+ */
+export const passwordKey = (account: UsuarioRow | undefined, login: string, client: string): string =>
+  account ? `senha:conta:${account.id}@${client}` : `senha:login:${loginKey(login)}@${client}`;
 
 /**
  * Checks a login and password, wherever they come from (the sign-in query or
- * a Basic credential): refused with 429, unchecked, once the account or the
- * client has had too many different wrong passwords lately.
+ * a Basic credential): refused with 429, unchecked, once the account has had
+ * too many different wrong passwords from this address lately, or the address
+ * too many for any account.
  */
 export async function checkPassword(
   db: Db,
@@ -55,9 +60,9 @@ export async function checkPassword(
   password: string,
 ): Promise<UsuarioRow | undefined> {
   const account = findAccountByLogin(db, login);
-  const key = passwordKey(account, login);
-  limits.check(key, LIMITS.passwordFailuresPerAccount);
-  limits.check(`senha:cliente:${client}`, LIMITS.passwordFailuresPerClient);
+  const key = passwordKey(account, login, client);
+  limits.check(key, 'passwordTries');
+  limits.check(`senha:cliente:${client}`, 'passwordTriesPerAddress');
   const ok = await verifyPassword(password, account?.senhaHash ?? UNUSABLE_HASH);
   if (ok && account) {
     limits.clear(key);
@@ -131,11 +136,18 @@ export function makeRequireAccount(db: Db, cache: CredentialCache, limits: RateL
     async (c, next) => {
       const header = c.req.header('authorization');
       if (!header) throw new HttpError(401, 'Credencial ausente.');
+      const client = clientAddress(c);
       let account = cache.lookup(db, header);
-      if (!account) {
+      if (account) {
+        // A remembered credential answers without a scrypt, not without the
+        // limits: else an address held back for guessing would still learn
+        // which guess is the password the owner's phone keeps sending.
+        limits.check(passwordKey(account, account.email, client), 'passwordTries');
+        limits.check(`senha:cliente:${client}`, 'passwordTriesPerAddress');
+      } else {
         const credential = parseBasic(header);
         if (!credential) throw new HttpError(401, 'Credencial inválida.');
-        account = await checkPassword(db, limits, clientAddress(c), credential.login, credential.password);
+        account = await checkPassword(db, limits, client, credential.login, credential.password);
         if (!account) throw new HttpError(401, WRONG_LOGIN);
         cache.remember(header, credential.login, account);
       }

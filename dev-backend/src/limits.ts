@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
@@ -7,8 +8,9 @@ import { HttpError } from './http.ts';
 
 /**
  * How often a client may do something within a sliding window. The numbers
- * stop guessing (a 4-digit code, a password) long before it pays off, and stay
- * far above what a person, the demo or the end-to-end runs do from one address.
+ * stop guessing (a 4-digit code, a password) and floods (accounts, files)
+ * long before they pay off, and stay far above what a person, the demo or the
+ * end-to-end runs do from one address.
  */
 export interface Limit {
   max: number;
@@ -18,38 +20,60 @@ export interface Limit {
 }
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+export const MEGABYTE = 1024 * 1024;
 
+const WRONG_PASSWORD = 'Muitas tentativas de acesso com senha incorreta.';
+const CODE_REQUESTS = 'Muitos pedidos de código de verificação.';
+const WRONG_CODE = 'Muitas tentativas com código de verificação inválido.';
+const UPLOADS = 'Muitos arquivos enviados a partir desta conexão.';
+
+/**
+ * The defaults; each `max` can be changed by name (`--limits`). Guessing is
+ * counted per account and address together: a stranger's guesses from one
+ * address hold back that address only, never the owner elsewhere.
+ */
 export const LIMITS = {
-  /** Different wrong passwords for one account (or one unknown login). */
-  passwordFailuresPerAccount: {
-    max: 10,
-    windowMs: 15 * MINUTE,
-    message: 'Muitas tentativas de acesso com senha incorreta.',
-  },
-  /** Different wrong logins and passwords from one client address. */
-  passwordFailuresPerClient: {
-    max: 100,
-    windowMs: 15 * MINUTE,
-    message: 'Muitas tentativas de acesso com senha incorreta.',
-  },
-  signInsPerClient: { max: 300, windowMs: MINUTE, message: 'Muitas tentativas de acesso.' },
-  /** Requests of a verification code for one e-mail address, with or without an account. */
-  codeRequestsPerAccount: { max: 5, windowMs: 15 * MINUTE, message: 'Muitos pedidos de código de verificação.' },
-  codeRequestsPerClient: { max: 30, windowMs: 15 * MINUTE, message: 'Muitos pedidos de código de verificação.' },
-  /** Wrong verification codes for one e-mail address, whichever code was live. */
-  codeFailuresPerAccount: {
-    max: 10,
-    windowMs: 60 * MINUTE,
-    message: 'Muitas tentativas com código de verificação inválido.',
-  },
-  codeFailuresPerClient: {
-    max: 50,
-    windowMs: 60 * MINUTE,
-    message: 'Muitas tentativas com código de verificação inválido.',
-  },
+  /** Different wrong passwords for one account (or one unknown login) from one address. */
+  passwordTries: { max: 10, windowMs: 15 * MINUTE, message: WRONG_PASSWORD },
+  /** Different wrong logins and passwords from one address, whatever the account. */
+  passwordTriesPerAddress: { max: 100, windowMs: 15 * MINUTE, message: WRONG_PASSWORD },
+  signInsPerAddress: { max: 300, windowMs: MINUTE, message: 'Muitas tentativas de acesso.' },
+  /** Codes mailed to one e-mail address, with or without an account: a mailbox is not to be flooded. */
+  codeRequests: { max: 5, windowMs: 15 * MINUTE, message: CODE_REQUESTS },
+  codeRequestsPerAddress: { max: 30, windowMs: 15 * MINUTE, message: CODE_REQUESTS },
+  /** Wrong codes for one e-mail address from one address, whichever code was live. */
+  codeTries: { max: 10, windowMs: HOUR, message: WRONG_CODE },
+  codeTriesPerAddress: { max: 50, windowMs: HOUR, message: WRONG_CODE },
   /** Calls that need no credential: sign-up, existence checks, upload, address lookups. */
-  openCallsPerClient: { max: 300, windowMs: MINUTE, message: 'Muitas requisições.' },
+  openCallsPerAddress: { max: 300, windowMs: MINUTE, message: 'Muitas requisições.' },
+  /** Accounts created. */
+  accountsPerAddress: { max: 50, windowMs: HOUR, message: 'Muitas contas criadas a partir desta conexão.' },
+  /** Files stored, by number and by size. */
+  uploadsPerAddress: { max: 200, windowMs: HOUR, message: UPLOADS },
+  uploadMegabytesPerAddress: { max: 500, windowMs: HOUR, message: UPLOADS },
 } as const satisfies Record<string, Limit>;
+
+export type LimitName = keyof typeof LIMITS;
+export type LimitSettings = Partial<Record<LimitName, number>>;
+
+export const LIMIT_NAMES = Object.keys(LIMITS) as LimitName[];
+
+const isLimitName = (name: string): name is LimitName => Object.hasOwn(LIMITS, name);
+
+/** `name=N` pairs separated by commas, as the command line and the environment give them. */
+export function parseLimitSettings(text: string): LimitSettings {
+  const settings: LimitSettings = {};
+  for (const pair of text.split(',').map((p) => p.trim()).filter(Boolean)) {
+    const match = /^([A-Za-z]+)=([0-9]{1,9})$/.exec(pair);
+    if (!match) throw new Error(`invalid limit "${pair}": write name=N`);
+    const [, name, value] = match;
+    if (!isLimitName(name)) throw new Error(`unknown limit "${name}"; the limits are ${LIMIT_NAMES.join(', ')}`);
+    if (Number(value) < 1) throw new Error(`limit ${name} must be at least 1`);
+    settings[name] = Number(value);
+  }
+  return settings;
+}
 
 const LONGEST_WINDOW = Math.max(...Object.values(LIMITS).map((l) => l.windowMs));
 const SWEEP_EVERY = 1000;
@@ -60,21 +84,35 @@ function tooMany(limit: Limit, waitMs: number): HttpError {
   return new HttpError(429, `${limit.message} Tente de novo em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`);
 }
 
+interface Taken {
+  at: number;
+  weight: number;
+}
+
 /**
  * Counters of calls and of failures, in memory: a restart forgets them, which
- * an attacker cannot cause. Keys name what is counted ("senha:conta:7").
+ * an attacker cannot cause. Keys name what is counted ("senha:conta:7@10.0.0.1").
  */
 export class RateLimiter {
   private readonly clock: () => Date;
-  private readonly calls = new Map<string, number[]>();
+  private readonly rules: Record<LimitName, Limit>;
+  private readonly calls = new Map<string, Taken[]>();
   // Per key, the time each failure was last seen, by a keyed digest of what failed.
   private readonly failures = new Map<string, Map<string, number>>();
   private readonly secret = randomBytes(32);
   private operations = 0;
   private unique = 0;
 
-  constructor(clock: () => Date) {
+  constructor(clock: () => Date, settings: LimitSettings = {}) {
     this.clock = clock;
+    this.rules = Object.fromEntries(
+      LIMIT_NAMES.map((name) => [name, { ...LIMITS[name], max: settings[name] ?? LIMITS[name].max }]),
+    ) as Record<LimitName, Limit>;
+  }
+
+  /** The limit in force under `name`, with its setting applied. */
+  rule(name: LimitName): Limit {
+    return this.rules[name];
   }
 
   private time(): number {
@@ -82,17 +120,41 @@ export class RateLimiter {
     return this.clock().getTime();
   }
 
-  /** Counts one call; once `limit.max` calls fell within the window, refuses it (429) uncounted. */
-  take(key: string, limit: Limit): void {
+  /**
+   * Counts `weight` (one call, or a size) against `key`; when it would pass
+   * the limit within the window it is refused (429) uncounted. The answer
+   * takes it back, for work that then failed and so left nothing behind.
+   */
+  take(key: string, name: LimitName, weight = 1): () => void {
+    const limit = this.rules[name];
     const now = this.time();
-    const recent = (this.calls.get(key) ?? []).filter((t) => t > now - limit.windowMs);
-    if (recent.length >= limit.max) throw tooMany(limit, recent[recent.length - limit.max] + limit.windowMs - now);
-    recent.push(now);
+    const recent = (this.calls.get(key) ?? []).filter((t) => t.at > now - limit.windowMs);
+    let total = recent.reduce((sum, t) => sum + t.weight, 0);
+    if (total + weight > limit.max) {
+      // The wait: until enough of the oldest have left the window.
+      let freeAt = now + limit.windowMs;
+      for (const t of recent) {
+        total -= t.weight;
+        if (total + weight <= limit.max) {
+          freeAt = t.at + limit.windowMs;
+          break;
+        }
+      }
+      throw tooMany(limit, freeAt - now);
+    }
+    const entry: Taken = { at: now, weight };
+    recent.push(entry);
     this.calls.set(key, recent);
+    return () => {
+      const list = this.calls.get(key);
+      const at = list?.indexOf(entry) ?? -1;
+      if (list && at >= 0) list.splice(at, 1);
+    };
   }
 
-  /** Refuses (429) while `key` has `limit.max` failures within the window. */
-  check(key: string, limit: Limit): void {
+  /** Refuses (429) while `key` has the limit's number of failures within the window. */
+  check(key: string, name: LimitName): void {
+    const limit = this.rules[name];
     const now = this.time();
     const seen = this.failures.get(key);
     if (!seen || seen.size < limit.max) return;
@@ -124,8 +186,8 @@ export class RateLimiter {
   /** Drops what no window reaches any more, so the counters stay small. */
   private sweep(): void {
     const oldest = this.clock().getTime() - LONGEST_WINDOW;
-    for (const [key, times] of this.calls) {
-      if (times[times.length - 1] <= oldest) this.calls.delete(key);
+    for (const [key, taken] of this.calls) {
+      if (taken.length === 0 || taken[taken.length - 1].at <= oldest) this.calls.delete(key);
     }
     for (const [key, seen] of this.failures) {
       for (const [digest, at] of seen) if (at <= oldest) seen.delete(digest);
@@ -137,13 +199,29 @@ export class RateLimiter {
   }
 }
 
-/** The client's address as the socket gives it; headers such as X-Forwarded-For are anyone's to write. */
-export function clientAddress(c: Context): string {
+/**
+ * The sender's address. The socket's, unless a proxy of ours stands in front
+ * (`behindProxy`): then the last X-Forwarded-For entry, the one that proxy
+ * added; entries before it are anyone's to write, and so is the header when
+ * no proxy is there.
+ */
+export function senderAddress(c: Context, behindProxy: boolean): string {
+  let socket: string;
   try {
-    return getConnInfo(c).remote.address ?? 'desconhecido';
+    socket = getConnInfo(c).remote.address ?? 'desconhecido';
   } catch {
-    return 'desconhecido';
+    socket = 'desconhecido';
   }
+  if (!behindProxy) return socket;
+  const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').map((a) => a.trim());
+  const last = forwarded[forwarded.length - 1];
+  return last && isIP(last) ? last : socket;
+}
+
+/** The address `senderAddress` gave for this request, which the server keeps in the context. */
+export function clientAddress(c: Context): string {
+  const kept: unknown = c.get('client');
+  return typeof kept === 'string' ? kept : senderAddress(c, false);
 }
 
 /** A normalised login, so that letter case or punctuation does not make a new counter. */

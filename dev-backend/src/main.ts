@@ -2,21 +2,25 @@
  * Starts the stand-in backend.
  *
  *   node dev-backend/src/main.ts [--port 8080] [--host 127.0.0.1] [--data FILE] [--static DIR]
- *                                [--cors-origin URL[,URL...]] [--seed-bench]
+ *                                [--cors-origin URL[,URL...]] [--limits NAME=N[,NAME=N...]]
+ *                                [--behind-proxy] [--seed-bench]
  *
  * Each flag has an environment alternative: DEV_BACKEND_PORT, DEV_BACKEND_HOST,
- * DEV_BACKEND_DATA, DEV_BACKEND_STATIC, DEV_BACKEND_CORS_ORIGINS. Port 0 takes a
- * free port. When ready it prints one line, "listening on http://HOST:PORT".
+ * DEV_BACKEND_DATA, DEV_BACKEND_STATIC, DEV_BACKEND_CORS_ORIGINS,
+ * DEV_BACKEND_LIMITS, DEV_BACKEND_BEHIND_PROXY=1. Port 0 takes a free port. When ready it prints one line, "listening on http://HOST:PORT".
  */
 import { flagText, parseArgs, quietSqliteWarning } from './cli.ts';
+import { LIMIT_NAMES, parseLimitSettings } from './limits.ts';
 
 quietSqliteWarning();
 
 const USAGE = `usage: node dev-backend/src/main.ts [--port 8080] [--host 127.0.0.1] [--data .dev-backend-data/demo.sqlite]
-       [--static DIR] [--cors-origin http://localhost:8081,http://127.0.0.1:8081] [--seed-bench]`;
+       [--static DIR] [--cors-origin http://localhost:8081,http://127.0.0.1:8081]
+       [--limits NAME=N[,NAME=N...]] [--behind-proxy] [--seed-bench]
+limits: ${LIMIT_NAMES.join(', ')}`;
 
 async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2), new Set(['seed-bench', 'help']));
+  const args = parseArgs(process.argv.slice(2), new Set(['seed-bench', 'behind-proxy', 'help']));
   if (args.flags.has('help')) {
     console.log(USAGE);
     return;
@@ -27,6 +31,8 @@ async function main(): Promise<void> {
   const data = flagText(args, 'data', 'DEV_BACKEND_DATA') ?? '.dev-backend-data/demo.sqlite';
   const staticDir = flagText(args, 'static', 'DEV_BACKEND_STATIC');
   const corsText = flagText(args, 'cors-origin', 'DEV_BACKEND_CORS_ORIGINS');
+  const limits = parseLimitSettings(flagText(args, 'limits', 'DEV_BACKEND_LIMITS') ?? '');
+  const behindProxy = args.flags.has('behind-proxy') || /^(1|true|yes)$/i.test(process.env.DEV_BACKEND_BEHIND_PROXY ?? '');
 
   const { serve } = await import('@hono/node-server');
   const { openDatabase } = await import('./db.ts');
@@ -41,6 +47,8 @@ async function main(): Promise<void> {
     uploadsDir: uploadsDirFor(data),
     staticDir,
     corsOrigins: corsText ? corsText.split(',').map((o) => o.trim()).filter(Boolean) : DEFAULT_CORS_ORIGINS,
+    limits,
+    behindProxy,
   });
 
   const server = serve({ fetch: app.fetch, port: Number(portText), hostname: host }, (info) => {

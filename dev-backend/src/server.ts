@@ -8,7 +8,7 @@ import { CredentialCache, makeRequireAccount, type AppEnv } from './auth.ts';
 import type { RouteDeps } from './context.ts';
 import type { Db } from './db.ts';
 import { HttpError, refusal, type RefusalStatus } from './http.ts';
-import { RateLimiter } from './limits.ts';
+import { RateLimiter, senderAddress, type LimitSettings } from './limits.ts';
 import { mapsRoutes } from './maps.ts';
 import { cadastroRoutes } from './routes/cadastros.ts';
 import { contasPagarRoutes } from './routes/contasPagar.ts';
@@ -32,6 +32,10 @@ export interface AppOptions {
   /** Unexpected failures, for the developer's console. */
   logError?: (error: unknown) => void;
   now?: () => Date;
+  /** Limits other than the defaults, by name (see limits.ts). */
+  limits?: LimitSettings;
+  /** A proxy of ours stands in front and names the sender in X-Forwarded-For. */
+  behindProxy?: boolean;
 }
 
 // Statuses of Hono's own refusals that keep their meaning; any other becomes 400.
@@ -44,6 +48,13 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   const log = options.log ?? ((line: string) => console.log(line));
   const logError = options.logError ?? ((error: unknown) => console.error(error));
   const app = new Hono<AppEnv>();
+
+  // The sender, once per request: every limit counts by it.
+  const behindProxy = options.behindProxy ?? false;
+  app.use(async (c, next) => {
+    c.set('client', senderAddress(c, behindProxy));
+    await next();
+  });
 
   // Only the method, the path (never the query string, which carries
   // passwords and codes on some endpoints) and the status.
@@ -71,7 +82,7 @@ export function createApp(db: Db, options: AppOptions): Hono<AppEnv> {
   );
 
   const now = options.now ?? (() => new Date());
-  const limits = new RateLimiter(now);
+  const limits = new RateLimiter(now, options.limits);
   const deps: RouteDeps = {
     db,
     now,

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -78,6 +79,36 @@ export interface CallOptions {
   json?: unknown;
   body?: BodyInit;
   headers?: Record<string, string>;
+  /**
+   * The local address the request leaves from, so that a test speaks as
+   * another sender: any of 127.0.0.0/8 reaches the server's 127.0.0.1.
+   */
+  from?: string;
+}
+
+/** fetch, but from a chosen local address, which fetch cannot choose. */
+async function fetchFrom(url: string, from: string, init: { method: string; headers: Record<string, string>; body?: BodyInit }): Promise<Response> {
+  // The body as bytes with the type it implies (a form's boundary), as fetch would send it.
+  const encoded = init.body === undefined ? undefined : new Response(init.body);
+  const bytes = encoded ? Buffer.from(await encoded.arrayBuffer()) : undefined;
+  const headers = { ...init.headers };
+  const implied = encoded?.headers.get('content-type');
+  if (implied && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = implied;
+  if (bytes) headers['Content-Length'] = String(bytes.length);
+  const { hostname, port, pathname, search } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: pathname + search, method: init.method, headers, localAddress: from }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const answer = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') answer.set(name, value);
+        resolve(new Response(Buffer.concat(chunks), { status: res.statusCode, headers: answer }));
+      });
+    });
+    req.on('error', reject);
+    req.end(bytes);
+  });
 }
 
 export async function call(server: TestServer, path: string, options: CallOptions = {}): Promise<Reply> {
@@ -89,11 +120,8 @@ export async function call(server: TestServer, path: string, options: CallOption
     headers['Content-Type'] = 'application/json; charset=utf-8';
     body = JSON.stringify(options.json);
   }
-  const response = await fetch(server.url + path, {
-    method: options.method ?? (body === undefined ? 'GET' : 'POST'),
-    headers,
-    body,
-  });
+  const init = { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, body };
+  const response = options.from ? await fetchFrom(server.url + path, options.from, init) : await fetch(server.url + path, init);
   const text = await response.text();
   let parsed: unknown = text;
   if ((response.headers.get('content-type') ?? '').includes('json') && text !== '') parsed = JSON.parse(text);

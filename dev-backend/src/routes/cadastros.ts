@@ -3,7 +3,7 @@ import { bestMatch, byCep } from '../addresses.ts';
 import type { App, RouteDeps } from '../context.ts';
 import { all, one } from '../db.ts';
 import { parseId, requiredText } from '../http.ts';
-import { clientAddress, LIMITS } from '../limits.ts';
+import { clientAddress } from '../limits.ts';
 import { clienteJson } from '../records.ts';
 import type { ClienteRow } from '../rows.ts';
 
@@ -58,7 +58,7 @@ export function cadastroRoutes(app: App, { db, requireAccount, limits }: RouteDe
   };
 
   app.get('/googleMaps/buscarCep', (c) => {
-    limits.take(`aberto:${clientAddress(c)}`, LIMITS.openCallsPerClient);
+    limits.take(`aberto:${clientAddress(c)}`, 'openCallsPerAddress');
     // Digits, with the mask's punctuation at most.
     const cep = requiredText(c.req.query('cep'), 'cep', 20).replace(/[.\-\s]/g, '');
     if (!/^\d{8}$/.test(cep)) {
@@ -77,7 +77,7 @@ export function cadastroRoutes(app: App, { db, requireAccount, limits }: RouteDe
 
   // Answers nothing (204) for an address it does not know; the app then keeps its coordinates.
   app.get('/googleMaps/buscarGeolocalizacao', (c) => {
-    limits.take(`aberto:${clientAddress(c)}`, LIMITS.openCallsPerClient);
+    limits.take(`aberto:${clientAddress(c)}`, 'openCallsPerAddress');
     const found = bestMatch(requiredText(c.req.query('endereco'), 'endereco', 500));
     if (!found) return c.body(null, 204);
     return c.json({ latitude: found.latitude, longitude: found.longitude });

@@ -8,7 +8,7 @@ import type { Context } from 'hono';
 import type { App, RouteDeps } from '../context.ts';
 import { run } from '../db.ts';
 import { badRequest, HttpError, notFound } from '../http.ts';
-import { clientAddress, LIMITS } from '../limits.ts';
+import { clientAddress, MEGABYTE } from '../limits.ts';
 
 /** The largest file taken: photos of documents from a phone camera stay well under it. */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -77,7 +77,20 @@ export function imagemRoutes(app: App, { db, now, uploadsDir, limits }: RouteDep
   mkdirSync(uploadsDir, { recursive: true });
 
   app.post('/imagem/upload', async (c) => {
-    limits.take(`aberto:${clientAddress(c)}`, LIMITS.openCallsPerClient);
+    const client = clientAddress(c);
+    limits.take(`aberto:${client}`, 'openCallsPerAddress');
+    // Counted before the body is read, so that uploads sent together cannot
+    // pass the limit; one that stores nothing is given back.
+    const giveBack = limits.take(`envio:${client}`, 'uploadsPerAddress');
+    try {
+      return c.json(await store(c, client));
+    } catch (error) {
+      giveBack();
+      throw error;
+    }
+  });
+
+  async function store(c: Context, client: string): Promise<string> {
     const contentType = c.req.header('content-type') ?? '';
     if (!/^multipart\/form-data/i.test(contentType)) throw new HttpError(415, 'Envie a imagem como multipart/form-data.');
     const raw = await readCapped(c, UPLOAD_LIMIT + ENVELOPE);
@@ -94,6 +107,8 @@ export function imagemRoutes(app: App, { db, now, uploadsDir, limits }: RouteDep
     const bytes = new Uint8Array(await file.arrayBuffer());
     const kind = sniff(bytes);
     if (!kind) throw new HttpError(415, 'Formato não suportado: envie uma foto (JPEG, PNG, WebP ou HEIC) ou um PDF.');
+    // The disk an address may fill is bounded by size too, not only by number.
+    limits.take(`envio-mb:${client}`, 'uploadMegabytesPerAddress', bytes.length / MEGABYTE);
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     await writeFile(join(uploadsDir, name), bytes, { flag: 'wx' });
     const caminho = `uploads/${name}`;
@@ -105,8 +120,8 @@ export function imagemRoutes(app: App, { db, now, uploadsDir, limits }: RouteDep
       bytes.length,
       now().toISOString(),
     );
-    return c.json(caminho);
-  });
+    return caminho;
+  }
 
   // Pictures are public by path, like the app loads them; only names this server made are served.
   app.get('/uploads/:name', async (c) => {

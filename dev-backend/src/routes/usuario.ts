@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import { companyRole, requireSelf } from '../access.ts';
-import { checkPassword, passwordKey, WRONG_LOGIN } from '../auth.ts';
+import { checkPassword, passwordKey, WRONG_LOGIN, type AppEnv } from '../auth.ts';
 import { checkVerificationCode, issueVerificationCode } from '../codes.ts';
 import type { App, RouteDeps } from '../context.ts';
 import { all, one, run, transaction, type Db } from '../db.ts';
@@ -19,7 +19,7 @@ import {
   requiredText,
   type JsonObject,
 } from '../http.ts';
-import { clientAddress, LIMITS, type RateLimiter } from '../limits.ts';
+import { clientAddress, type RateLimiter } from '../limits.ts';
 import { hashPassword } from '../passwords.ts';
 import { pessoaJson, refusedSignIn, usuarioJson } from '../records.ts';
 import type { UsuarioRow } from '../rows.ts';
@@ -202,9 +202,12 @@ async function signUp(db: Db, body: JsonObject, kind: Kind, now: Date): Promise<
 }
 
 /**
- * Wrong verification codes count per e-mail address across every code it
- * was sent, so asking for new codes gives no new guesses, and per client.
- * A call over the limit is refused before the code is looked at.
+ * Wrong verification codes count per e-mail address and sender address
+ * together, across every code the e-mail address was sent (asking for new
+ * codes gives no new guesses), and per sender address. A call over the limit
+ * is refused before the code is looked at. Nothing here holds back the owner
+ * at another address: a code that took too many wrong tries is spent (see
+ * codes.ts), and the next one works at once.
  */
 class CodeGuard {
   private readonly limits: RateLimiter;
@@ -213,10 +216,10 @@ class CodeGuard {
 
   constructor(limits: RateLimiter, client: string, email: string) {
     this.limits = limits;
-    this.account = `codigo-errado:${email.toLowerCase()}`;
+    this.account = `codigo-errado:${email.toLowerCase()}@${client}`;
     this.client = `codigo-errado:cliente:${client}`;
-    limits.check(this.account, LIMITS.codeFailuresPerAccount);
-    limits.check(this.client, LIMITS.codeFailuresPerClient);
+    limits.check(this.account, 'codeTries');
+    limits.check(this.client, 'codeTriesPerAddress');
   }
 
   failed(): void {
@@ -244,11 +247,11 @@ function selfFromBody(account: UsuarioRow, body: JsonObject): void {
 }
 
 export function usuarioRoutes(app: App, { db, now, requireAccount, limits }: RouteDeps): void {
-  const open = (c: Context) => limits.take(`aberto:${clientAddress(c)}`, LIMITS.openCallsPerClient);
+  const open = (c: Context<AppEnv>) => limits.take(`aberto:${clientAddress(c)}`, 'openCallsPerAddress');
 
   app.get('/usuario/autenticar', async (c) => {
     const client = clientAddress(c);
-    limits.take(`entrar:${client}`, LIMITS.signInsPerClient);
+    limits.take(`entrar:${client}`, 'signInsPerAddress');
     const login = c.req.query('usuario');
     const senha = c.req.query('senha');
     if (login === undefined || senha === undefined) throw badRequest('Parâmetros usuario e senha são obrigatórios.');
@@ -265,7 +268,15 @@ export function usuarioRoutes(app: App, { db, now, requireAccount, limits }: Rou
   ] as const) {
     app.post(path, async (c) => {
       open(c);
-      await signUp(db, await readJsonObject(c), kind, now());
+      // Counted before the work, so that calls sent together cannot pass the
+      // limit; a sign-up that creates nothing is given back.
+      const giveBack = limits.take(`conta-nova:${clientAddress(c)}`, 'accountsPerAddress');
+      try {
+        await signUp(db, await readJsonObject(c), kind, now());
+      } catch (error) {
+        giveBack();
+        throw error;
+      }
       return c.json(true);
     });
   }
@@ -289,8 +300,8 @@ export function usuarioRoutes(app: App, { db, now, requireAccount, limits }: Rou
   // tells nobody which addresses are registered.
   app.get('/usuario/codigoVerificacao', (c) => {
     const value = requiredText(c.req.query('email'), 'email', 200).trim();
-    limits.take(`codigo:cliente:${clientAddress(c)}`, LIMITS.codeRequestsPerClient);
-    limits.take(`codigo:${value.toLowerCase()}`, LIMITS.codeRequestsPerAccount);
+    limits.take(`codigo:cliente:${clientAddress(c)}`, 'codeRequestsPerAddress');
+    limits.take(`codigo:${value.toLowerCase()}`, 'codeRequests');
     const account = one<{ email: string }>(db, 'SELECT email FROM usuario WHERE email = ? COLLATE NOCASE', value);
     if (account) issueVerificationCode(db, account.email, now());
     return c.json(true);
@@ -310,7 +321,8 @@ export function usuarioRoutes(app: App, { db, now, requireAccount, limits }: Rou
     const senha = requiredText(c.req.query('senha'), 'senha', 200);
     const code = requiredText(c.req.query('codigoVerificacao'), 'codigoVerificacao', 20);
     if (senha === '') throw badRequest('Informe a nova senha.');
-    const guard = new CodeGuard(limits, clientAddress(c), value);
+    const client = clientAddress(c);
+    const guard = new CodeGuard(limits, client, value);
     const account = one<UsuarioRow>(db, 'SELECT * FROM usuario WHERE email = ? COLLATE NOCASE', value);
     const senhaHash = await hashPassword(senha);
     if (!account || !checkVerificationCode(db, account.email, code, now(), true)) {
@@ -320,7 +332,7 @@ export function usuarioRoutes(app: App, { db, now, requireAccount, limits }: Rou
     run(db, 'UPDATE usuario SET senhaHash = ? WHERE id = ?', senhaHash, account.id);
     // The owner proved itself: earlier wrong guesses no longer hold the account back.
     guard.passed();
-    limits.clear(passwordKey(account, account.email));
+    limits.clear(passwordKey(account, account.email, client));
     return c.json(true);
   });
 
