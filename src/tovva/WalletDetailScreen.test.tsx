@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer';
@@ -103,11 +103,32 @@ describe('WalletDetailScreen', () => {
     expect(await screen.findByText('Nenhum registro encontrado')).toBeOnTheScreen();
   });
 
-  it("shows the backend's refusal in place of the list, without pull-to-refresh", async () => {
-    backend.replyWith(() => new HttpResponse('Este pagamento não é seu.', { status: 403 }));
+  it.each([
+    ['a refusal', () => new HttpResponse('Este pagamento não é seu.', { status: 403 }), 'Este pagamento não é seu.'],
+    [
+      'a server failure without a body',
+      () => new HttpResponse(null, { status: 500 }),
+      'O servidor não conseguiu atender agora (erro 500). Tente novamente em instantes.',
+    ],
+    [
+      'no answer',
+      () => HttpResponse.error(),
+      'Não foi possível falar com o servidor. Verifique sua conexão com a internet e tente novamente.',
+    ],
+  ])('shows %s as a failure in place of the list, and "Tentar novamente" reads it again', async (_case, failure, text) => {
+    let fail = true;
+    backend.replyWith(() =>
+      fail ? failure() : HttpResponse.json({ data: [{ id: 301, servico: first }] }),
+    );
     await openStatement(makeBill({ id: 9 }));
-    expect(await screen.findByText('Este pagamento não é seu.')).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
     expect(screen.queryByTestId('wallet-detail-list')).toBeNull();
+
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })));
+    expect(await screen.findByTestId('contas-pagar-servico-item-301')).toBeOnTheScreen();
+    expect(asked(LINKS)).toHaveLength(2);
   });
 
   it('shows the spinner until the list comes, fetches it again on a pull, not on a return', async () => {

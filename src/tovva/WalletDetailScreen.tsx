@@ -14,9 +14,8 @@ import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import { colors } from '../ui/colors';
 import { Container } from '../ui/Container';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
-import { ListEmptyComponent } from '../ui/ListEmptyComponent';
 import { PoppinsText } from '../ui/PoppinsText';
-import { queryErrorMessage } from '../ui/queryErrorMessage';
+import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { WalletDetailExtractItemComponent } from './WalletDetailExtractItemComponent';
@@ -49,9 +48,10 @@ function StatementList({ query, rows }: { query: UseQueryResult<unknown>; rows: 
   const refresh = useCallback(() => refetch(), [refetch]);
   const { refreshing, onRefresh } = useRefreshing(refresh);
 
-  // No pull-to-refresh here: leaving and opening the statement again retries.
-  if (query.isError) return <ListEmptyComponent message={queryErrorMessage(query.error)} />;
-  if (!rows) return <FullSpinnerComponent />;
+  // A failure is said as one, with its retry: "Nenhum registro encontrado"
+  // would tell the tovva that no service counts towards the money.
+  if (query.isError && !query.isFetching) return <QueryErrorComponent error={query.error} onRefetch={refresh} />;
+  if (!rows || query.isError) return <FullSpinnerComponent />;
   return (
     <FlatList
       {...keyboardScrollable}

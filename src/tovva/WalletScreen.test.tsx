@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { contasPagarApi } from '../backend/contasPagarApi';
-import type { ApiResponse } from '../backend/apiClient';
+import { ApiError, NO_RESPONSE_MESSAGE, type ApiResponse } from '../backend/apiClient';
 import type { ContasPagar, ListResponse } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { deferred, OtherScreen, renderScreen } from '../test-utils';
@@ -33,6 +33,24 @@ async function renderWallet() {
 }
 
 const section = (key: 'pending' | 'paid') => screen.queryByTestId(`wallet-section-${key}`);
+/** The paid payouts the list holds, drawn or not. */
+const listedPaid = () =>
+  (screen.getByTestId('wallet-list').props.data as { key: string; data: ContasPagar[] }[])
+    .find((listed) => listed.key === 'paid')
+    ?.data.map((bill) => bill.id) ?? [];
+const retry = (what: string) => screen.getByRole('button', { name: `Tentar novamente: ${what}` });
+
+const SERVER_ERROR = new ApiError('Request failed with status code 500', { status: 500, body: '', hasResponse: true });
+const SERVER_ERROR_TEXT = 'O servidor não conseguiu atender agora (erro 500). Tente novamente em instantes.';
+const NO_RESPONSE = new ApiError(NO_RESPONSE_MESSAGE, { hasResponse: false });
+
+/** The payout lists of `status` fail while `failing()` holds; everything else is answered by serveWallet. */
+function failBills(status: ContasPagar['status'], failing: () => boolean, error: unknown = SERVER_ERROR) {
+  const answers = getBills.getMockImplementation()!;
+  getBills.mockImplementation((filters, options) =>
+    filters.status === status && failing() ? Promise.reject(error) : answers(filters, options),
+  );
+}
 const shownBillIds = () => screen.queryAllByTestId(/^wallet-item-\d+$/).map((item) => Number(item.props.testID.slice(12)));
 
 describe('WalletScreen', () => {
@@ -234,6 +252,106 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('wallet-item-2-date')).toHaveTextContent('Realizado 31/01/2026');
     // No amount: the date line alone.
     expect(screen.queryByTestId('wallet-item-2-value')).toBeNull();
+  });
+
+  describe('a read that fails', () => {
+    it.each([
+      ['the server fails', SERVER_ERROR, SERVER_ERROR_TEXT],
+      ['no answer comes', NO_RESPONSE, NO_RESPONSE_MESSAGE],
+    ])('when %s, the amount says so instead of a zero, and "Tentar novamente" brings the figure', async (_case, error, text) => {
+      serveWallet({ amount: 241.06 });
+      getAmount.mockRejectedValueOnce(error);
+      await renderWallet();
+
+      const failure = screen.getByTestId('wallet-amount-error');
+      expect(within(failure).getByText('Não foi possível carregar o total a receber.')).toBeOnTheScreen();
+      expect(within(failure).getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('wallet-amount')).toBeNull();
+      expect(screen.queryByText('0,00')).toBeNull();
+      expect(screen.getByTestId('wallet-withdraw')).toBeDisabled();
+
+      await act(() => fireEvent.press(retry('total a receber')));
+      expect(await within(await screen.findByTestId('wallet-amount')).findByText('241,06')).toBeOnTheScreen();
+      expect(screen.queryByTestId('wallet-amount-error')).toBeNull();
+      expect(screen.getByTestId('wallet-withdraw')).toBeEnabled();
+      expect(getAmount).toHaveBeenCalledTimes(2);
+    });
+
+    it('a failed read after a good one shows the failure, not the earlier figure', async () => {
+      serveWallet({ amount: 241.06 });
+      const { navigationRef } = await renderWallet();
+      expect(within(screen.getByTestId('wallet-amount')).getByText('241,06')).toBeOnTheScreen();
+
+      getAmount.mockRejectedValueOnce(SERVER_ERROR);
+      await act(() => navigationRef.navigate('Other'));
+      await act(() => navigationRef.goBack());
+      expect(await screen.findByTestId('wallet-amount-error')).toBeOnTheScreen();
+      expect(screen.queryByText('241,06')).toBeNull();
+      expect(screen.getByTestId('wallet-withdraw')).toBeDisabled();
+    });
+
+    it.each([
+      ['pending', 'PENDENTE', 'Não foi possível carregar os saques pendentes.', 'saques pendentes', [1, 2]],
+      ['paid', 'PAGO', 'Não foi possível carregar os saques realizados.', 'saques realizados', [50, 51]],
+    ] as const)(
+      'a failed read of the %s payouts says so in its section, never "Nenhum registro encontrado", and its retry lists them',
+      async (key, status, title, what, ids) => {
+        serveWallet({ amount: 10, pending: bills(2, 'PENDENTE'), paid: bills(2, 'PAGO', 50) });
+        let failing = true;
+        failBills(status, () => failing);
+        await renderWallet();
+
+        const failure = await screen.findByTestId(`wallet-section-${key}-error`);
+        expect(within(failure).getByText(title)).toBeOnTheScreen();
+        expect(within(failure).getByText(SERVER_ERROR_TEXT)).toBeOnTheScreen();
+        expect(screen.queryByText(EMPTY)).toBeNull();
+        // The other list and the amount are there as they came.
+        await waitFor(() => expect(shownBillIds()).toEqual([1, 2, 50, 51].filter((id) => !ids.includes(id as never))));
+        expect(within(screen.getByTestId('wallet-amount')).getByText('10,00')).toBeOnTheScreen();
+
+        failing = false;
+        await act(() => fireEvent.press(retry(what)));
+        await waitFor(() => expect(shownBillIds()).toEqual([1, 2, 50, 51]));
+        expect(screen.queryByTestId(`wallet-section-${key}-error`)).toBeNull();
+      },
+    );
+
+    it('with the backend down, each read says it failed and none reads as empty or zero', async () => {
+      serveWallet();
+      getAmount.mockRejectedValue(NO_RESPONSE);
+      getBills.mockRejectedValue(NO_RESPONSE);
+      await renderWallet();
+
+      await screen.findByTestId('wallet-section-paid-error');
+      expect(screen.getByTestId('wallet-amount-error')).toBeOnTheScreen();
+      expect(screen.getByTestId('wallet-section-pending-error')).toBeOnTheScreen();
+      expect(screen.getAllByText(NO_RESPONSE_MESSAGE)).toHaveLength(3);
+      expect(screen.queryByText(EMPTY)).toBeNull();
+      expect(screen.queryByText('0,00')).toBeNull();
+    });
+
+    it('a next page that fails keeps the pages before it and asks again from its retry', async () => {
+      serveWallet({ paid: bills(15, 'PAGO', 100) });
+      const answers = getBills.getMockImplementation()!;
+      getBills.mockImplementation((filters, options) =>
+        filters.page === 2 && paidPagesAsked().length === 2 ? Promise.reject(SERVER_ERROR) : answers(filters, options),
+      );
+      await renderWallet();
+      await waitFor(() => expect(listedPaid()).toHaveLength(12));
+
+      await act(async () => {
+        fireEvent(screen.getByTestId('wallet-list'), 'onEndReached', { distanceFromEnd: 0 });
+      });
+      const failure = await screen.findByTestId('wallet-next-page-error');
+      expect(within(failure).getByText('Não foi possível carregar mais saques realizados.')).toBeOnTheScreen();
+      expect(listedPaid()).toHaveLength(12);
+      expect(screen.queryByTestId('wallet-section-paid-error')).toBeNull();
+
+      await act(() => fireEvent.press(retry('mais saques realizados')));
+      await waitFor(() => expect(listedPaid()).toHaveLength(15));
+      expect(paidPagesAsked()).toEqual([1, 2, 2]);
+      expect(screen.queryByTestId('wallet-next-page-error')).toBeNull();
+    });
   });
 
   it("a payout's eye opens the statement of that payout", async () => {

@@ -23,6 +23,7 @@ import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { useWallet } from './useWallet';
 import { WalletItemComponent } from './WalletItemComponent';
 import { WalletItemSkeletonComponent } from './WalletItemSkeletonComponent';
+import { WalletReadErrorComponent } from './WalletReadErrorComponent';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 /** Pending payouts shown before "Mostrar mais saques". */
@@ -36,7 +37,15 @@ type Section = {
   loading: boolean;
   placeholderRows: number;
   data: ContasPagar[];
+  /** The failure of the section's last read, shown in place of its empty text. */
+  error: unknown;
 };
+
+/** What each section says when its list could not be read. */
+const READ_FAILURES = {
+  pending: { title: 'Não foi possível carregar os saques pendentes.', retryLabel: 'saques pendentes' },
+  paid: { title: 'Não foi possível carregar os saques realizados.', retryLabel: 'saques realizados' },
+} as const;
 
 const NO_BILLS: ContasPagar[] = [];
 
@@ -62,8 +71,21 @@ export function WalletScreen() {
   useStatusBarOnFocus(colors.accent, 'light');
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const wallet = useWallet();
-  const { refresh, loadMore, pendingBills, pendingFetching, paidBills, paidReloading, hasNextPage, isFetchingNextPage } =
-    wallet;
+  const {
+    refresh,
+    loadMore,
+    pendingBills,
+    pendingFetching,
+    pendingError,
+    paidBills,
+    paidReloading,
+    paidError,
+    hasNextPage,
+    isFetchingNextPage,
+    nextPageError,
+    retryPending,
+    retryPaid,
+  } = wallet;
   const { refreshing, onRefresh } = useRefreshing(refresh);
   const [showAllPending, setShowAllPending] = useState(false);
 
@@ -80,8 +102,10 @@ export function WalletScreen() {
     const pending = pendingFetching ? NO_BILLS : (pendingBills ?? NO_BILLS);
     const paid = paidReloading ? NO_BILLS : (paidBills ?? NO_BILLS);
     // Only a wallet known to hold no payout at all says so once; while a list
-    // loads, its section stands with its placeholder rows.
-    if (pending.length === 0 && paid.length === 0 && !pendingFetching && !paidReloading) return [];
+    // loads, its section stands with its placeholder rows, and a list that
+    // could not be read says so in its section.
+    const settled = !pendingFetching && !paidReloading && !pendingError && !paidError;
+    if (pending.length === 0 && paid.length === 0 && settled) return [];
     return [
       {
         key: 'pending',
@@ -89,14 +113,28 @@ export function WalletScreen() {
         loading: pendingFetching,
         placeholderRows: 3,
         data: showAllPending ? pending : pending.slice(0, PENDING_SHOWN),
+        error: pendingError,
       },
-      { key: 'paid', title: 'Saques realizados', loading: paidReloading, placeholderRows: 12, data: paid },
+      { key: 'paid', title: 'Saques realizados', loading: paidReloading, placeholderRows: 12, data: paid, error: paidError },
     ];
-  }, [pendingBills, pendingFetching, paidBills, paidReloading, showAllPending]);
+  }, [pendingBills, pendingFetching, pendingError, paidBills, paidReloading, paidError, showAllPending]);
 
   const renderSectionFooter = ({ section }: { section: SectionListData<ContasPagar, Section> }) => {
     if (section.data.length === 0) {
       if (section.loading) return <View style={styles.sectionEnd} />;
+      if (section.error) {
+        const failure = READ_FAILURES[section.key];
+        return (
+          <WalletReadErrorComponent
+            title={failure.title}
+            error={section.error}
+            retryLabel={failure.retryLabel}
+            onRetry={section.key === 'pending' ? retryPending : retryPaid}
+            style={styles.sectionEnd}
+            testID={`wallet-section-${section.key}-error`}
+          />
+        );
+      }
       return (
         <PoppinsText fontSize={12} color={colors.paragraph} style={styles.sectionEnd}>
           {EMPTY_TEXT}
@@ -127,6 +165,15 @@ export function WalletScreen() {
     <View style={styles.header}>
       {wallet.amountFetching ? (
         <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.accent} style={styles.amountSpinner} testID="wallet-amount-loading" />
+      ) : wallet.amountError ? (
+        // Never a zero for an amount that could not be read: the tovva may be owed money.
+        <WalletReadErrorComponent
+          title="Não foi possível carregar o total a receber."
+          error={wallet.amountError}
+          retryLabel="total a receber"
+          onRetry={wallet.retryAmount}
+          testID="wallet-amount-error"
+        />
       ) : (
         <View style={styles.amount} testID="wallet-amount">
           <PoppinsText fontSize={16} color={colors.paragraph}>
@@ -137,9 +184,11 @@ export function WalletScreen() {
           </PoppinsText>
         </View>
       )}
-      <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
-        Total a receber
-      </PoppinsText>
+      {wallet.amountError ? null : (
+        <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
+          Total a receber
+        </PoppinsText>
+      )}
       <View style={styles.buttons}>
         <Button
           title="Sacar"
@@ -167,6 +216,15 @@ export function WalletScreen() {
     <View style={styles.nextPage}>
       <WalletItemSkeletonComponent numberOfItems={1} testID="wallet-next-page" />
     </View>
+  ) : nextPageError && paidBills ? (
+    <WalletReadErrorComponent
+      title="Não foi possível carregar mais saques realizados."
+      error={nextPageError}
+      retryLabel="mais saques realizados"
+      onRetry={wallet.retryNextPage}
+      style={styles.nextPage}
+      testID="wallet-next-page-error"
+    />
   ) : hasNextPage ? (
     <View style={styles.loadMore} testID="wallet-load-more">
       <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
