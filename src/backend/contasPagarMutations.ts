@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { contasPagarApi } from './contasPagarApi';
 import { contasPagarKeys, servicoKeys, usuarioKeys } from './queryKeys';
-import type { Usuario } from './records';
+import { readContasPagar, type ContasPagar, type Usuario } from './records';
 import { usuarioApi } from './usuarioApi';
 import { useWriteMutation } from './useWriteMutation';
 
@@ -34,10 +34,28 @@ export function invalidatePayoutRequest(client: QueryClient, idUsuarioTovva: num
   ]);
 }
 
+/** A payout request that went through. */
+export type PayoutRequested = {
+  /**
+   * The planned payout the backend answered with, when its answer is one
+   * (pending, with its date); null otherwise: the request still went through,
+   * the planned payout then shows among the pending ones.
+   */
+  payout: ContasPagar | null;
+};
+
+function plannedPayout(body: unknown): ContasPagar | null {
+  const payout = readContasPagar(body);
+  return payout && payout.status === 'PENDENTE' ? payout : null;
+}
+
 /** Asks the backend to pay the tovva what is open; the backend sets the amount and the date. */
 export function usePayoutRequestMutation() {
-  return useWriteMutation<{ idUsuarioTovva: number }>({
-    mutationFn: ({ idUsuarioTovva }) => contasPagarApi.requestReceiptTovva({ idUsuarioTovva }),
+  return useWriteMutation<{ idUsuarioTovva: number }, PayoutRequested>({
+    mutationFn: async ({ idUsuarioTovva }) => {
+      const { data } = await contasPagarApi.requestReceiptTovva({ idUsuarioTovva });
+      return { payout: plannedPayout(data) };
+    },
     settle: (client, _data, { idUsuarioTovva }) => invalidatePayoutRequest(client, idUsuarioTovva),
   });
 }

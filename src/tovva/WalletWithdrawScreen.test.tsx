@@ -126,6 +126,43 @@ describe('WalletWithdrawScreen', () => {
     expect(bodyOf(payout)).toEqual({});
   });
 
+  it.each([
+    [
+      'a planned payout',
+      { id: 41, status: 'PENDENTE', dataVencimento: '2026-03-17', valor: 241.06 },
+      'Pagamento de R$ 241,06 previsto para 17/03/2026 na sua chave PIX.',
+    ],
+    [
+      'a planned payout without its amount',
+      { id: 41, status: 'PENDENTE', dataVencimento: '2026-03-17' },
+      'Pagamento previsto para 17/03/2026 na sua chave PIX.',
+    ],
+    ['no payout', true, 'Acompanhe a previsão de pagamento em "Saques pendentes".'],
+    ['a payout without a date', { id: 41, status: 'PENDENTE', valor: 241.06 }, 'Acompanhe a previsão de pagamento em "Saques pendentes".'],
+    [
+      'a payout already paid',
+      { id: 41, status: 'PAGO', dataVencimento: '2026-03-14', valor: 241.06 },
+      'Acompanhe a previsão de pagamento em "Saques pendentes".',
+    ],
+  ])('a request answered with %s says the payout was asked for and when it is due', async (_case, body, message) => {
+    const show = jest.spyOn(toastService, 'show');
+    answer({ payout: () => HttpResponse.json(body) });
+    const result = await openWithdraw();
+    await press();
+    await waitFor(() => expect(routeName(result)).toBe('Wallet'));
+    expect(show).toHaveBeenCalledWith({ type: 'success', title: 'Saque solicitado', message });
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused payout says nothing of success', async () => {
+    const show = jest.spyOn(toastService, 'show');
+    answer({ payout: () => new HttpResponse('Você não tem valores a receber.', { status: 400 }) });
+    await openWithdraw();
+    await press();
+    await waitFor(() => expect(show).toHaveBeenCalledWith({ type: 'danger', message: 'Você não tem valores a receber.' }));
+    expect(show).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+  });
+
   it('asks for the payout only once the details are saved and stored', async () => {
     const saved = deferred<Response>();
     answer({ save: () => saved.promise });

@@ -4,9 +4,10 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { useBankDataMutation, usePayoutRequestMutation } from '../backend/contasPagarMutations';
-import type { TipoChavePix, Usuario } from '../backend/records';
+import type { ContasPagar, TipoChavePix, Usuario } from '../backend/records';
 import { useAuth } from '../shell/session/AuthProvider';
 import { catchError } from '../shell/messages/catchError';
+import { toastService } from '../shell/messages/toastService';
 import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
@@ -14,6 +15,7 @@ import { Container } from '../ui/Container';
 import { FooterComponent } from '../ui/FooterComponent';
 import { FormInputComponent } from '../ui/FormInputComponent';
 import { FormRadioGroupComponent, type RadioOption } from '../ui/FormRadioGroupComponent';
+import { displayCalendarDate } from '../ui/calendarDate';
 import { moneyMask } from '../ui/formats';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../ui/PoppinsText';
@@ -33,6 +35,21 @@ interface WithdrawForm {
   name: string;
   pixKey: string;
   bank: string;
+}
+
+export const PAYOUT_REQUESTED_TITLE = 'Saque solicitado';
+
+/**
+ * What the tovva reads once the payout is asked for. The backend plans the
+ * payout for a later day and pays it then: the date is a forecast, as the
+ * wallet's "Previsão para" says. Without a planned payout in the answer, the
+ * wallet's pending list is where its date shows.
+ */
+export function payoutRequestedMessage(payout: ContasPagar | null): string {
+  const day = payout ? displayCalendarDate(payout.dataVencimento) : '';
+  if (!payout || day === '') return 'Acompanhe a previsão de pagamento em "Saques pendentes".';
+  const amount = payout.valor > 0 ? ` de ${moneyMask(payout.valor)}` : '';
+  return `Pagamento${amount} previsto para ${day} na sua chave PIX.`;
 }
 
 function firstValues(user: Usuario): WithdrawForm {
@@ -75,7 +92,9 @@ export function WalletWithdrawScreen() {
     // without saved details no payout is asked for.
     if (!(await saveBankData.run(updated))) return;
     await updateUser(updated);
-    if (!(await requestPayout.run({ idUsuarioTovva: user.id }))) return;
+    const requested = await requestPayout.run({ idUsuarioTovva: user.id });
+    if (!requested) return;
+    toastService.show({ type: 'success', title: PAYOUT_REQUESTED_TITLE, message: payoutRequestedMessage(requested.payout) });
     navigation.goBack();
   };
 
