@@ -9,6 +9,7 @@ import {
   readOne,
   readServico,
   InvalidAnswerError,
+  isPlainRecord,
   type Servico,
   type ServicoStatus,
   type TipoUsuarioCancelamento,
@@ -39,6 +40,12 @@ function getPolled<T>(path: string, params: QueryParams, options: RequestOptions
 
 const readServicoList = (body: unknown) => readListInSlices(body, readServico);
 const readServicoPage = (body: unknown) => readListResponseInSlices(body, readServico);
+// A polled page without its list is no answer: read as an empty one, it would
+// take every card off the screen for as long as such answers last.
+const readPolledServicoPage = (body: unknown) =>
+  isPlainRecord(body) && Array.isArray(body.data)
+    ? readListResponseInSlices(body, readServico)
+    : Promise.reject(new InvalidAnswerError());
 
 /** Service orders. */
 export const servicoApi = {
@@ -47,7 +54,7 @@ export const servicoApi = {
   },
   /** `get`, for a list that is polled. */
   getPolled(filters: ServicoFilters, options?: RequestOptions) {
-    return getPolled('/servico/buscar', { ...filters }, options, readServicoPage);
+    return getPolled('/servico/buscar', { ...filters }, options, readPolledServicoPage);
   },
   /** Null when the answer holds no service with this id. */
   getById(id: number, options?: RequestOptions) {

@@ -168,6 +168,45 @@ describe('TovvaHomeScreen', () => {
     });
   });
 
+  describe('malformed services in hand', () => {
+    /** The real service object on a client that answers the services in hand with these bodies, one per request. */
+    function inHandAnswer(bodies: unknown[]) {
+      mine.mockImplementation(actualServicoApi.getPolled);
+      let next = 0;
+      jest.spyOn(apiClient, 'getText').mockImplementation(async () => {
+        const data = bodies[Math.min(next, bodies.length - 1)];
+        next += 1;
+        return { data: replyText(data), status: 200 };
+      });
+    }
+
+    it.each([
+      ['an object without the list', { foo: 'bar' }],
+      ['an empty object', {}],
+      ['an envelope whose list is null', { data: null }],
+    ])('keeps the last good services in hand through polls that answer %s', async (_case, bad) => {
+      offeredList = [
+        makeServico({ id: 21, status: 'B', enderecoDestino: 'Av. Oferta, 21' }),
+        makeServico({ id: 22, status: 'B', enderecoDestino: 'Av. Oferta, 22' }),
+      ];
+      const inHand = makeServico({ id: 31, status: 'I', enderecoDestino: 'Rua Em Mãos, 31' });
+      inHandAnswer([{ data: [inHand] }, bad, bad, { data: [] }]);
+      const cards = () => ['Rua Em Mãos, 31', 'Av. Oferta, 21', 'Av. Oferta, 22'].filter((text) => screen.queryByText(text));
+      await renderHome();
+      await advance(500);
+      expect(cards()).toHaveLength(3);
+
+      await advance(6000);
+      expect(cards()).toHaveLength(3);
+      expect(screen.getByText('Meus serviços')).toBeOnTheScreen();
+
+      // An answer that is really empty does empty the section.
+      await advance(3000);
+      expect(cards()).toEqual(['Av. Oferta, 21', 'Av. Oferta, 22']);
+      expect(screen.queryByText('Meus serviços')).not.toBeOnTheScreen();
+    });
+  });
+
   it('polls both lists every 3 s while focused, and stops when covered', async () => {
     const { navigationRef } = await renderHome();
     await advance(500);
