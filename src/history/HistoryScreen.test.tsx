@@ -193,9 +193,19 @@ describe('HistoryScreen', () => {
     ],
     ['a tovva: its own services', VIEWERS.tovva, { idUsuarioTovva: VIEWERS.tovva.user.id }],
     [
-      'a tovva who also drives: only those it worked as a tovva',
+      'a tovva who also drives: every key of both roles',
       { user: { id: 5, indTovva: 'S', indMotorista: 'S' }, actingCliente: { id: ACTING_CLIENTE_ID } },
-      { idUsuarioTovva: 5 },
+      { idUsuarioTovva: 5, idUsuarioMotorista: 5, idCliente: ACTING_CLIENTE_ID },
+    ],
+    [
+      'a tovva who is also a customer: its tovva id and the acting company',
+      { user: { id: 6, indTovva: 'S', indCliente: 'S' }, actingCliente: { id: ACTING_CLIENTE_ID } },
+      { idUsuarioTovva: 6, idCliente: ACTING_CLIENTE_ID },
+    ],
+    [
+      'an account with all three roles: every key',
+      { user: { id: 7, indTovva: 'S', indMotorista: 'S', indCliente: 'S' }, actingCliente: { id: ACTING_CLIENTE_ID } },
+      { idUsuarioTovva: 7, idUsuarioMotorista: 7, idCliente: ACTING_CLIENTE_ID },
     ],
   ])('asks for %s', async (_who, viewer, byRole) => {
     get.mockImplementation(holding(1));

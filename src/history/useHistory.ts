@@ -17,10 +17,9 @@ export type HistoryPage = { data: Servico[]; nextPage?: number };
 type Viewer = Pick<Usuario, 'id' | 'indTovva' | 'indMotorista' | 'indCliente'>;
 
 /**
- * Whose services the history asks for. A tovva account lives in the tovva
- * area, whose history is the services it worked as a tovva alone: one that
- * is also a driver does not get its company's services mixed in. For the
- * others each role flag adds its own filter.
+ * Whose services the history asks for: each role flag of the account adds its
+ * own keys, so an account with several roles names them all (a tovva who
+ * also drives sends its tovva id, its driver id and its company).
  */
 export function historyFilters(user: Viewer, idCliente: number, page: number): ServicoFilters {
   const filters: ServicoFilters = {
@@ -29,7 +28,7 @@ export function historyFilters(user: Viewer, idCliente: number, page: number): S
     page,
     count: HISTORY_PAGE_SIZE,
   };
-  if (user.indTovva === 'S') return { ...filters, idUsuarioTovva: user.id };
+  if (user.indTovva === 'S') filters.idUsuarioTovva = user.id;
   if (user.indMotorista === 'S') filters.idUsuarioMotorista = user.id;
   if (user.indMotorista === 'S' || user.indCliente === 'S') filters.idCliente = idCliente;
   return filters;
@@ -40,12 +39,13 @@ export function historyFilters(user: Viewer, idCliente: number, page: number): S
  * page of 12 at a time. A page of fewer than 12 is the last one.
  */
 export function useHistory() {
-  const { user, isTovva, actingCliente } = useAuth();
+  const { user, actingCliente } = useAuth();
   const idUsuario = user.id ?? 0;
   const idCliente = actingCliente?.id ?? 0;
-  // Customers and drivers see a company's services: nothing is asked before
-  // the company is known, as a request without it would name no company.
-  const needsCompany = !isTovva && (user.indMotorista === 'S' || user.indCliente === 'S');
+  // Customers and drivers (tovvas who drive too) see a company's services:
+  // nothing is asked before the company is known, as a request without it
+  // would name no company.
+  const needsCompany = user.indMotorista === 'S' || user.indCliente === 'S';
   const enabled = idUsuario > 0 && (!needsCompany || idCliente > 0);
 
   const query = useInfiniteQuery({
