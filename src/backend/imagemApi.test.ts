@@ -87,7 +87,8 @@ describe('imagemApi.upload', () => {
   });
 
   it.each([
-    ['a PDF', 'contrato.pdf', 'image.pdf', 'application/pdf'],
+    // "image/" and the extension for every file, a PDF's too.
+    ['a PDF', 'contrato.pdf', 'image.pdf', 'image/pdf'],
     ['a PNG', 'frente.png', 'image.png', 'image/png'],
   ])('names and types %s by the file name given for a nameless address', async (_case, fileName, name, type) => {
     await imagemApi.upload(PNG_URI, fileName);

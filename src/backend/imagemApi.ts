@@ -27,7 +27,9 @@ export const imagemApi = {
   async upload(uri: string, fileName?: string, { baseName = 'image' }: { baseName?: string } = {}): Promise<string> {
     // A browser's blob: address has no name of its own: the caller may give it.
     const extension = uploadExtension(fileName ?? uri);
-    const type = extension.toLowerCase() === 'pdf' ? 'application/pdf' : `image/${extension}`;
+    // "image/" and the extension as it is, for a PDF too ("image/pdf"): the
+    // backend expects that type of every file it takes.
+    const type = `image/${extension}`;
     const form = new FormData();
     let response: Response;
     try {
