@@ -3,7 +3,8 @@ import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer';
 import { newCliente, newUsuarioCliente, type UsuarioCliente } from '../backend/records';
-import { deferred, OtherScreen, renderScreen } from '../test-utils';
+import { VIEWERS } from '../testFixtures';
+import { clickBurst, deferred, OtherScreen, renderScreen, type FakeAuthOptions } from '../test-utils';
 import { ProfileClientUsersScreen } from './ProfileClientUsersScreen';
 
 jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
@@ -36,6 +37,21 @@ async function openClientUsers(chosen: UsuarioCliente = LEOPOLDINA) {
   await act(async () => result.navigationRef.navigate('ProfileClientUsers'));
   return result;
 }
+
+/** The screen opened as an address opens it, straight over the area's home, or from the profile. */
+async function openOverHome(viewer: FakeAuthOptions, through: string[]) {
+  const result = await renderScreen('Home', OtherScreen, {
+    ...viewer,
+    routes: [
+      { name: 'Profile', component: OtherScreen },
+      { name: 'ProfileClientUsers', component: ProfileClientUsersScreen },
+    ],
+  });
+  for (const name of through) await act(async () => result.navigationRef.navigate(name));
+  return result;
+}
+const stackNames = (result: Awaited<ReturnType<typeof openOverHome>>) =>
+  result.navigationRef.getRootState()?.routes.map((route) => route.name);
 
 const rows = () => screen.queryAllByRole('radio');
 const ticked = () => rows().filter((row) => row.props.accessibilityState?.checked).map((row) => row.props.accessibilityLabel);
@@ -74,6 +90,29 @@ describe('ProfileClientUsersScreen', () => {
     await act(() => fireEvent.press(saveButton()));
     expect(auth.updateUsuarioCliente).toHaveBeenCalledWith(asListed(CAMPINAS));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
+  });
+
+  it('fifty presses of "Salvar" save once and go back one screen, to the profile', async () => {
+    answer([LEOPOLDINA, CAMPINAS]);
+    const result = await openOverHome(VIEWERS.customer, ['Profile', 'ProfileClientUsers']);
+    const campinas = await screen.findByRole('radio', { name: 'Mercado Central Campinas' });
+    await act(() => fireEvent.press(campinas));
+
+    await clickBurst(saveButton());
+    expect(stackNames(result)).toEqual(['Home', 'Profile']);
+    expect(result.auth.updateUsuarioCliente).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a driver', VIEWERS.driver],
+    ['a tovva', VIEWERS.tovva],
+  ])('%s who opens it by its address gets the profile instead, and nothing is read', async (_who, viewer) => {
+    answer([LEOPOLDINA]);
+    const result = await openOverHome(viewer, ['ProfileClientUsers']);
+    await waitFor(() => expect(stackNames(result)).toEqual(['Home', 'Profile']));
+    expect(screen.queryByText('Nenhum cliente')).toBeNull();
+    expect(screen.queryByText('SALVAR')).toBeNull();
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('leaving by the back control discards the choice', async () => {

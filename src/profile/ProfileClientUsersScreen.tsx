@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usuarioClienteKeys } from '../backend/queryKeys';
@@ -31,16 +31,27 @@ function Separator() {
 export function ProfileClientUsersScreen() {
   useStatusBarOnFocus(colors.white, 'dark');
   const navigation = useNavigation();
-  const { user, usuarioCliente, updateUsuarioCliente } = useAuth();
+  const { user, usuarioCliente, updateUsuarioCliente, isCustomer } = useAuth();
   const [selection, setSelection] = useState<UsuarioCliente>(usuarioCliente);
+  // Presses that arrive before the screen has gone find it already leaving:
+  // one "Salvar", one step back.
+  const saved = useRef(false);
 
   const links = useQuery({
     queryKey: usuarioClienteKeys.list(user.id),
     queryFn: async ({ signal }) => (await usuarioClienteApi.get({ idUsuario: user.id }, { signal })).data.data,
-    enabled: user.id > 0,
+    enabled: isCustomer && user.id > 0,
   });
 
+  // Only a customer acts for a company it chooses; anyone else who reaches
+  // this screen by its address gets the profile in its place.
+  useEffect(() => {
+    if (!isCustomer) navigation.dispatch(StackActions.replace('Profile'));
+  }, [isCustomer, navigation]);
+
   const save = () => {
+    if (saved.current) return;
+    saved.current = true;
     // The choice is held at once; its storage write finishes on its own.
     void updateUsuarioCliente(selection);
     navigation.goBack();
@@ -54,6 +65,8 @@ export function ProfileClientUsersScreen() {
       testID={`client-user-${item.id}`}
     />
   );
+
+  if (!isCustomer) return <Container testID="client-users" />;
 
   // Nothing while the list comes; a failed read would leave the screen empty
   // for good, so it shows its failure and the retry.
