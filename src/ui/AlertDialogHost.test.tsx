@@ -10,7 +10,12 @@ import { colors } from './colors';
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/index.web'));
 
 afterEach(() => {
-  for (let alert = alertQueue.current(); alert; alert = alertQueue.current()) alertQueue.answer(alert, alert.buttons[0]);
+  for (let alert = alertQueue.current(); alert; ) {
+    alertQueue.answer(alert, alert.buttons[0]);
+    const next = alertQueue.current();
+    if (next === alert) break;
+    alert = next;
+  }
 });
 
 const raise = (...args: Parameters<typeof showAlert>) => act(async () => showAlert(...args));

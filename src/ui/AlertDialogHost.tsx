@@ -60,7 +60,8 @@ function AlertDialog({ alert, overlay }: { alert: PendingAlert; overlay: ReactNo
     <Modal
       visible
       transparent
-      animationType="fade"
+      // At once: until a modal has come in, React Native Web gives it no dialog role.
+      animationType="none"
       // Escape (and a phone's back button) is the cancel button; without one the dialog stays.
       onRequestClose={() => {
         if (cancel) answer(cancel);

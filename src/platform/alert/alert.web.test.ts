@@ -2,7 +2,12 @@ import { alertQueue, showAlert, type AlertButton } from './index.web';
 
 afterEach(() => {
   // Whatever a test left open is answered, so the next one starts with none.
-  for (let alert = alertQueue.current(); alert; alert = alertQueue.current()) alertQueue.answer(alert, alert.buttons[0]);
+  for (let alert = alertQueue.current(); alert; ) {
+    alertQueue.answer(alert, alert.buttons[0]);
+    const next = alertQueue.current();
+    if (next === alert) break;
+    alert = next;
+  }
 });
 
 describe('the alerts on the web', () => {
