@@ -24,7 +24,7 @@ async function askForCode(page: Page, typed: string): Promise<void> {
   await page.getByText('Preencha o campo de email abaixo para redefinir sua senha.').waitFor();
   await page.getByPlaceholder('E-mail', { exact: true }).fill(typed);
   await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByText('Tudo pronto! Vamos cadastrar uma senha?').waitFor();
+  await page.getByText('Crie sua nova senha', { exact: true }).waitFor();
 }
 
 async function resetWith(page: Page, code: string, password: string): Promise<void> {
@@ -66,7 +66,7 @@ describe('password recovery', () => {
     await askForCode(page, accounts.pending);
     await resetWith(page, await mailedCode(accounts.pending), 'outra-senha');
     await page.getByText('Perfil em análise', { exact: true }).waitFor();
-    assert.equal(await page.getByText('Tudo pronto! Vamos cadastrar uma senha?').count(), 0);
+    assert.equal(await page.getByText('Crie sua nova senha', { exact: true }).count(), 0);
     await context.close();
   });
 
@@ -101,6 +101,61 @@ describe('password recovery', () => {
     await page.getByRole('button', { name: 'Ver mensagem de erro' }).click();
     await page.getByText('Esse e-mail não existe ou nunca foi cadastrado.').waitFor();
     assert.deepEqual(codeRequests, []);
+    await context.close();
+  });
+
+  test('a reload of the reset keeps the step, and no address ever holds the e-mail', async () => {
+    const email = accounts.driver;
+    const context = await newPhoneContext(browser, backend);
+    const page = await context.newPage();
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) addresses.push(frame.url());
+    });
+    // The login typed on the sign-in screen travels to the request form, never into its address.
+    await page.goto('/');
+    await page.getByPlaceholder('E-mail ou celular').fill(email);
+    await page.getByRole('link', { name: 'Esqueceu sua senha?' }).click();
+    await page.waitForURL('**/recuperar-senha');
+    await page.getByPlaceholder('E-mail', { exact: true }).fill(email);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL('**/recuperar-senha/nova-senha');
+    const line = 'Enviamos um código de 4 dígitos para m***@tovva.dev. Digite-o abaixo e escolha a nova senha.';
+    await page.getByText(line, { exact: true }).waitFor();
+    const form = page.getByTestId('reset-password');
+    assert.equal(await form.getByRole('button', { name: 'Mostrar senha' }).count(), 2, 'an eye on each password');
+    assert.equal(await page.getByTestId('reset-password-code-toggle').count(), 0, 'no eye on the code');
+
+    await page.reload();
+    await page.getByText(line, { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/recuperar-senha/nova-senha');
+    await resetWith(page, await mailedCode(email), 'senha-recarregada');
+    await page.getByText('Serviços em andamento').waitFor();
+
+    // Every address the tab showed, those the app wrote without loading a page included.
+    const shown = [...addresses, ...(await page.evaluate(() => [location.href]))];
+    for (const address of shown) assert.ok(!/@|%40|[?&](email|usuario)=/.test(address), address);
+    // The recovery is over: the tab keeps nothing of it.
+    assert.ok(!(await page.evaluate(() => JSON.stringify({ ...sessionStorage }))).includes(email));
+    await context.close();
+
+    const later = await newPhoneContext(browser, backend);
+    const again = await later.newPage();
+    await signIn(again, email, 'senha-recarregada');
+    await again.getByText('Serviços em andamento').waitFor();
+    await later.close();
+  });
+
+  test('the reset opened by its address in a new tab lands on the request form, with the way back to sign-in', async () => {
+    const context = await newPhoneContext(browser, backend);
+    const page = await context.newPage();
+    await page.goto('/recuperar-senha/nova-senha');
+    await page.getByText('Preencha o campo de email abaixo para redefinir sua senha.').waitFor();
+    await page.waitForURL('**/recuperar-senha');
+    assert.equal(await page.getByText('Crie sua nova senha', { exact: true }).count(), 0);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    await page.waitForURL('**/entrar');
     await context.close();
   });
 });

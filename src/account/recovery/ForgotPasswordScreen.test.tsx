@@ -6,6 +6,7 @@ import { toastService } from '../../shell/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { expectFieldError } from '../expectFieldError';
 import { ForgotPasswordScreen, UNKNOWN_EMAIL_MESSAGE } from './ForgotPasswordScreen';
+import { recoveryFlow } from './recoveryFlow';
 
 jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
@@ -36,6 +37,7 @@ function ResetProbe({ route }: { route: { params: unknown } }) {
 beforeEach(() => {
   resetParams.length = 0;
 });
+afterEach(() => recoveryFlow.end());
 
 async function openForgotPassword(params?: { email?: string }) {
   const result = await renderScreen('SignIn', OtherScreen, {
@@ -116,5 +118,28 @@ describe('ForgotPasswordScreen', () => {
     await waitFor(() => expect(resetParams).toHaveLength(1));
     expect(query(EXISTS)).toHaveLength(1);
     expect(query(SEND_CODE)).toHaveLength(1);
+  });
+
+  it('keeps the address for the reset step once a code went to it, until the request form is left', async () => {
+    const { navigationRef } = await openForgotPassword();
+    await fireEvent.changeText(email(), 'ana@example.com');
+    expect(recoveryFlow.email()).toBeUndefined();
+    await press();
+    await waitFor(() => expect(resetParams).toHaveLength(1));
+    expect(recoveryFlow.email()).toBe('ana@example.com');
+    // Back from the reset the recovery goes on; back to the sign-in screen it is over.
+    await act(async () => navigationRef.goBack());
+    expect(recoveryFlow.email()).toBe('ana@example.com');
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(recoveryFlow.email()).toBeUndefined());
+  });
+
+  it('keeps nothing when no code was sent', async () => {
+    answer({ exists: () => HttpResponse.json(false) });
+    await openForgotPassword();
+    await fireEvent.changeText(email(), 'ninguem@example.com');
+    await press();
+    await expectFieldError('forgot-password-email', UNKNOWN_EMAIL_MESSAGE);
+    expect(recoveryFlow.email()).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
@@ -11,6 +12,7 @@ import { FormInputComponent } from '../../ui/FormInputComponent';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
+import { recoveryFlow } from './recoveryFlow';
 
 export const UNKNOWN_EMAIL_MESSAGE = 'Esse e-mail não existe ou nunca foi cadastrado.';
 
@@ -29,13 +31,19 @@ export function ForgotPasswordScreen({ navigation }: RootStackScreenProps<'Forgo
   const { control, handleSubmit, setError, formState } = useForm<ForgotPasswordForm>({ defaultValues: { email: '' } });
   const busy = formState.isSubmitting;
 
+  // Back on the sign-in screen, or signed in after the reset, the recovery is over.
+  useEffect(() => () => recoveryFlow.end(), []);
+
   const onSubmit = handleSubmit(async ({ email }) => {
     // A space the keyboard left after the address would travel on into the
     // login of the reset and the sign-in after it.
     const address = email.trim();
     const outcome = await requestCode.run({ email: address });
     if (outcome === 'unknownEmail') setError('email', { type: 'validate', message: UNKNOWN_EMAIL_MESSAGE });
-    else if (outcome === 'sent') navigation.navigate('ResetPassword', { usuario: address });
+    else if (outcome === 'sent') {
+      recoveryFlow.begin(address);
+      navigation.navigate('ResetPassword', { usuario: address });
+    }
   });
 
   return (

@@ -5,7 +5,8 @@ import { recordingServer } from '../../backend/recordingServer';
 import { toastService } from '../../shell/messages/toastService';
 import { makeAuth, OtherScreen, renderScreen } from '../../test-utils';
 import { expectFieldError } from '../expectFieldError';
-import { PASSWORDS_DIFFER_MESSAGE, ResetPasswordScreen } from './ResetPasswordScreen';
+import { recoveryFlow } from './recoveryFlow';
+import { PASSWORDS_DIFFER_MESSAGE, RESET_TITLE, ResetPasswordScreen } from './ResetPasswordScreen';
 
 jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
@@ -29,9 +30,11 @@ async function openReset() {
     routes: [{ name: 'ResetPassword', component: ResetPasswordScreen }],
   });
   await act(async () => result.navigationRef.navigate('ResetPassword', { usuario: EMAIL }));
-  await screen.findByText('Tudo pronto! Vamos cadastrar uma senha?');
+  await screen.findByText(RESET_TITLE);
   return { ...result, signIn: jest.mocked(auth.signIn) };
 }
+
+afterEach(() => recoveryFlow.end());
 
 const FIELDS = { code: 'reset-password-code', password: 'reset-password-password', confirmPassword: 'reset-password-confirm' };
 async function fill(values: Partial<Record<keyof typeof FIELDS, string>>) {
@@ -58,12 +61,23 @@ describe('ResetPasswordScreen', () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
-  it('takes at most four characters of code, shown in clear with a toggle', async () => {
+  it('says it is a reset and where the code went, the address half hidden', async () => {
+    await openReset();
+    expect(screen.getByText('Enviamos um código de 4 dígitos para a***@example.com. Digite-o abaixo e escolha a nova senha.')).toBeTruthy();
+    expect(screen.queryByText(/cadastr/i)).toBeNull();
+    expect(screen.queryByText(EMAIL, { exact: false })).toBeNull();
+  });
+
+  it('takes at most four characters of code, in clear and without an eye; the passwords keep theirs', async () => {
     await openReset();
     const code = screen.getByTestId(FIELDS.code);
-    expect(code.props).toMatchObject({ maxLength: 4, keyboardType: 'decimal-pad', secureTextEntry: false });
-    expect(screen.getByTestId(`${FIELDS.code}-toggle`)).toBeTruthy();
-    expect(screen.getByTestId(FIELDS.password).props.secureTextEntry).toBe(true);
+    expect(code.props).toMatchObject({ maxLength: 4, keyboardType: 'decimal-pad' });
+    expect(code.props.secureTextEntry).toBeFalsy();
+    expect(screen.queryByTestId(`${FIELDS.code}-toggle`)).toBeNull();
+    for (const field of [FIELDS.password, FIELDS.confirmPassword]) {
+      expect(screen.getByTestId(field).props.secureTextEntry).toBe(true);
+      expect(screen.getByTestId(`${field}-toggle`)).toBeTruthy();
+    }
   });
 
   it('sets the new password with the code and signs in with it; a one-character password will do', async () => {
@@ -110,5 +124,53 @@ describe('ResetPasswordScreen', () => {
     );
     await fireEvent(screen.getByTestId(FIELDS.confirmPassword), 'submitEditing');
     await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('ResetPasswordScreen opened without the e-mail (a reload, an address typed in)', () => {
+  /** Signed out, on the reset form over the request form, as a reload of the reset rebuilds them. */
+  async function reopen() {
+    const auth = makeAuth({ isAuthenticated: false });
+    const result = await renderScreen('SignIn', OtherScreen, {
+      auth,
+      routes: [
+        { name: 'ForgotPassword', component: OtherScreen },
+        { name: 'ResetPassword', component: ResetPasswordScreen },
+      ],
+    });
+    await act(async () => result.navigationRef.navigate('ForgotPassword'));
+    await act(async () => result.navigationRef.navigate('ResetPassword'));
+    return { ...result, signIn: jest.mocked(auth.signIn) };
+  }
+  const routeNames = (ref: Awaited<ReturnType<typeof reopen>>['navigationRef']) => ref.getRootState()?.routes.map(({ name }) => name);
+
+  it("keeps the step with the recovery's e-mail, and the recovery ends with the reset", async () => {
+    recoveryFlow.begin(EMAIL);
+    const { signIn } = await reopen();
+    expect(await screen.findByText(/para a\*\*\*@example\.com\./)).toBeTruthy();
+    await fill({ code: '0427', password: 'nova', confirmPassword: 'nova' });
+    await press();
+    await waitFor(() => expect(signIn).toHaveBeenCalledWith({ email: EMAIL, password: 'nova' }));
+    expect(backend.requests.map(({ url }) => url.searchParams.get('usuario'))).toEqual([EMAIL]);
+    expect(recoveryFlow.email()).toBeUndefined();
+  });
+
+  it('gives way to the request form beneath when no recovery is under way', async () => {
+    const { navigationRef } = await reopen();
+    await waitFor(() => expect(routeNames(navigationRef)).toEqual(['SignIn', 'ForgotPassword']));
+    expect(screen.queryByText(RESET_TITLE)).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('takes the place of the reset when nothing is beneath it', async () => {
+    const { navigationRef } = await renderScreen('SignIn', OtherScreen, {
+      isAuthenticated: false,
+      routes: [
+        { name: 'ResetPassword', component: ResetPasswordScreen },
+        { name: 'ForgotPassword', component: OtherScreen },
+      ],
+    });
+    await act(async () => navigationRef.navigate('ResetPassword'));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual(['SignIn', 'ForgotPassword']));
   });
 });

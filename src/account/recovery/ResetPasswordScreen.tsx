@@ -1,7 +1,9 @@
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { useResetPasswordMutation } from '../../backend/recoveryMutations';
+import { hasRoute } from '../../shell/navigation/hasRoute';
 import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { Button } from '../../ui/Button';
@@ -9,10 +11,12 @@ import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';
 import { FooterComponent } from '../../ui/FooterComponent';
 import { FormInputComponent } from '../../ui/FormInputComponent';
+import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { CODE_LENGTH } from '../CodeCellsComponent';
+import { maskedEmail, recoveryFlow } from './recoveryFlow';
 import { useLandAfterSignIn } from './useLandAfterSignIn';
 
 export const PASSWORDS_DIFFER_MESSAGE = 'As senhas precisam ser iguais.';
@@ -23,13 +27,25 @@ const REQUIRED = 'Este campo é obrigatório';
 const CODE_RULES = { required: REQUIRED, minLength: { value: CODE_LENGTH, message: 'Código inválido.' } };
 const PASSWORD_RULES = { required: REQUIRED };
 
+export const RESET_TITLE = 'Crie sua nova senha';
+
+/** Where the code went, in the words of the line under the title. */
+export function codeSentLine(email: string): string {
+  const shown = maskedEmail(email);
+  return `Enviamos um código de ${CODE_LENGTH} dígitos para ${shown ?? 'o seu e-mail'}. Digite-o abaixo e escolha a nova senha.`;
+}
+
 /**
  * The mailed code and a new password; the backend checks the code in the same
  * call that sets the password, and the account is then signed in with it.
+ * Reloaded (the address carries no e-mail), it takes the recovery's e-mail
+ * kept for the tab; without one it gives way to the request form, to ask for
+ * a code again.
  */
 export function ResetPasswordScreen({ navigation, route }: RootStackScreenProps<'ResetPassword'>) {
   useStatusBarOnFocus(colors.white, 'dark');
-  const usuario = route.params?.usuario ?? '';
+  const [kept] = useState(recoveryFlow.email);
+  const usuario = route.params?.usuario || kept || '';
   const { signIn } = useAuth();
   const resetPassword = useResetPasswordMutation();
   const landAfterSignIn = useLandAfterSignIn(navigation);
@@ -38,6 +54,13 @@ export function ResetPasswordScreen({ navigation, route }: RootStackScreenProps<
   });
   const busy = formState.isSubmitting;
 
+  useEffect(() => {
+    if (usuario) return;
+    // Back to the request form beneath, or in place of this screen when there is none.
+    if (hasRoute(navigation, 'ForgotPassword')) navigation.popTo('ForgotPassword');
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, usuario]);
+
   const onSubmit = handleSubmit(async ({ code, password, confirmPassword }) => {
     if (password !== confirmPassword) {
       setError('confirmPassword', { type: 'validate', message: PASSWORDS_DIFFER_MESSAGE });
@@ -45,25 +68,29 @@ export function ResetPasswordScreen({ navigation, route }: RootStackScreenProps<
     }
     const done = await resetPassword.run({ usuario, senha: password, codigoVerificacao: code });
     if (!done) return;
+    // The code is spent: a reload from here on asks for a new one.
+    recoveryFlow.end();
     landAfterSignIn();
     // Shows its own failure; the screen then stays with what was typed.
     await signIn({ email: usuario, password });
   });
 
+  if (!usuario) return <FullSpinnerComponent />;
+
   return (
     <Container testID="reset-password">
       <KeyboardAwareContainer>
         <PoppinsText fontSize={24} fontWeight="600" lineHeight={1.2}>
-          Tudo pronto! Vamos cadastrar uma senha?
+          {RESET_TITLE}
         </PoppinsText>
         <PoppinsText fontSize={12} fontWeight="300" color={colors.paragraph} lineHeight={1.5} style={styles.subtitle}>
-          Preencha os campos abaixo e conclua o cadastro.
+          {codeSentLine(usuario)}
         </PoppinsText>
+        {/* A code is no password: read off the e-mail and typed in clear, it has no eye. */}
         <FormInputComponent
           name="code"
           control={control}
           rules={CODE_RULES}
-          hasVisiblityToggle
           inputProps={{
             placeholder: 'Código',
             keyboardType: 'decimal-pad',

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { recordingServer } from '../../backend/recordingServer';
 import { toastService } from '../../shell/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
+import { recoveryFlow } from './recoveryFlow';
 import { VerificationCodeScreen } from './VerificationCodeScreen';
 
 jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
@@ -31,7 +32,7 @@ beforeEach(() => {
 const EMAIL = 'ana@example.com';
 const BUSY_CELL = '#b0b0b0';
 
-async function openVerification() {
+async function openVerification(params: { usuario: string } | undefined = { usuario: EMAIL }) {
   const result = await renderScreen('Start', OtherScreen, {
     isAuthenticated: false,
     routes: [
@@ -39,7 +40,7 @@ async function openVerification() {
       { name: 'ResetPassword', component: ResetProbe },
     ],
   });
-  await act(async () => result.navigationRef.navigate('VerificationCode', { usuario: EMAIL }));
+  await act(async () => result.navigationRef.navigate('VerificationCode', params));
   await screen.findByText('Insira o código de verificação');
   return result;
 }
@@ -102,5 +103,18 @@ describe('VerificationCodeScreen', () => {
       expect(toast).toHaveBeenCalledWith({ type: 'danger', message: 'Muitas tentativas com código errado. Tente de novo em 1 hora.' }),
     );
     expect(resetParams).toHaveLength(0);
+  });
+
+  it('checks the code for the recovery under way when reloaded without the e-mail', async () => {
+    backend.replyWith(() => HttpResponse.json(true));
+    recoveryFlow.begin(EMAIL);
+    try {
+      await openVerification(undefined);
+      await type('0427');
+      await waitFor(() => expect(resetParams).toEqual([{ usuario: EMAIL }]));
+      expect(backend.requests.map(({ url }) => url.searchParams.get('usuario'))).toEqual([EMAIL]);
+    } finally {
+      recoveryFlow.end();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { CODE_LENGTH, CodeCellsComponent } from '../CodeCellsComponent';
+import { recoveryFlow } from './recoveryFlow';
 
 /**
  * Checks the mailed code on its own, as soon as its fourth digit is typed,
@@ -17,7 +18,9 @@ import { CODE_LENGTH, CodeCellsComponent } from '../CodeCellsComponent';
  */
 export function VerificationCodeScreen({ navigation, route }: RootStackScreenProps<'VerificationCode'>) {
   useStatusBarOnFocus(colors.white, 'dark');
-  const usuario = route.params?.usuario ?? '';
+  // A reload brings no e-mail in the address: the recovery under way has it.
+  const [kept] = useState(recoveryFlow.email);
+  const usuario = route.params?.usuario || kept || '';
   const verifyCode = useVerifyCodeMutation();
   const [code, setCode] = useState('');
   // Set in the same task as the fourth digit: a paste and the key after it check once.

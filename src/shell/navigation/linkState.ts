@@ -37,6 +37,21 @@ export const ROUTES_WITHOUT_ADDRESS: ReadonlySet<string> = new Set<RootStackRout
   'WalletWithdraw',
 ]);
 
+/**
+ * Screens shown at their own address without their parameters: the login, the
+ * e-mail of a password recovery and its code are personal data, which an
+ * address would put in the browser's bar, its history and any screenshot.
+ * Their screens do without them after a reload.
+ */
+export const ROUTES_WITH_PRIVATE_PARAMS: ReadonlySet<string> = new Set<RootStackRouteName>([
+  'ForgotPassword',
+  'VerificationCode',
+  'ResetPassword',
+]);
+
+const withoutPrivateParams = <T extends LinkRoute>(route: T): T =>
+  ROUTES_WITH_PRIVATE_PARAMS.has(route.name) ? { ...route, params: undefined } : route;
+
 /** `state` without the screens that have no address of their own, at every level. */
 export function addressableState<T extends LinkState>(state: T): T {
   const focused = state.index ?? state.routes.length - 1;
@@ -49,7 +64,9 @@ export function addressableState<T extends LinkState>(state: T): T {
   return {
     ...state,
     index,
-    routes: kept.map(({ route }) => (route.state ? { ...route, state: addressableState(route.state) } : route)),
+    routes: kept.map(({ route }) =>
+      withoutPrivateParams(route.state ? { ...route, state: addressableState(route.state) } : route),
+    ),
   };
 }
 

@@ -65,3 +65,40 @@ describe('what a link or a reload opens', () => {
     expect(namesOf(withRoutesBeneath(stateOf('/novo-servico'), 'ServiceDetail', ['Profile']))).toEqual(['Drawer', 'Search']);
   });
 });
+
+describe('the password recovery', () => {
+  const EMAIL = 'ana.souza@example.com';
+  const signIn: Route = { name: 'SignIn' };
+  const request: Route = { name: 'ForgotPassword', params: { email: EMAIL } };
+  const reset: Route = { name: 'ResetPassword', params: { usuario: EMAIL } };
+  const verification: Route = { name: 'VerificationCode', params: { usuario: EMAIL } };
+
+  it.each<[string, string, PartialState<NavigationState>]>([
+    ['the request form, opened with the login typed on the sign-in screen', '/recuperar-senha', stack(signIn, request)],
+    ['the reset form', '/recuperar-senha/nova-senha', stack(signIn, request, reset)],
+    ['the code check', '/recuperar-senha/codigo', stack(signIn, request, verification)],
+    ['the request form back from the reset', '/recuperar-senha', { index: 1, routes: [signIn, request, reset] }],
+  ])('%s is at %s, and no address holds the e-mail', (_title, path, state) => {
+    expect(pathOf(state)).toBe(path);
+  });
+
+  it.each([
+    // A login may be a cellphone number, and the sign-in screen passes what was typed.
+    ['a cellphone as login', { name: 'ForgotPassword', params: { email: '11987650001' } }, '11987650001'],
+    ['a code a step might carry', { name: 'ResetPassword', params: { usuario: EMAIL, codigoVerificacao: '0427' } }, '0427'],
+  ])('keeps %s out of the address', (_title, route, value) => {
+    const path = pathOf(stack(signIn, route));
+    expect(path).not.toContain(value);
+    expect(path).not.toMatch(/[?@]|%40/);
+  });
+
+  it.each([
+    ['/recuperar-senha', ['Drawer', 'SignIn', 'ForgotPassword']],
+    ['/recuperar-senha/nova-senha', ['Drawer', 'SignIn', 'ForgotPassword', 'ResetPassword']],
+    ['/recuperar-senha/codigo', ['Drawer', 'SignIn', 'ForgotPassword', 'VerificationCode']],
+  ])('a reload of %s builds %j, so back leads to the request form and the sign-in screen', (path, names) => {
+    const state = stateOf(path);
+    expect(namesOf(state)).toEqual(names);
+    expect(state?.routes.every((route) => route.params === undefined)).toBe(true);
+  });
+});

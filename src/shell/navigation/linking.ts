@@ -39,6 +39,9 @@ export const linkingScreens = {
     },
   },
   SignIn: 'entrar',
+  ForgotPassword: 'recuperar-senha',
+  VerificationCode: 'recuperar-senha/codigo',
+  ResetPassword: 'recuperar-senha/nova-senha',
   SignUpOptions: 'cadastro',
   Profile: 'perfil',
   Settings: 'configuracoes',
@@ -59,6 +62,16 @@ export const linkingScreens = {
 export const BENEATH_LINKED_DETAIL: readonly RootStackRouteName[] = ['Profile'];
 
 /**
+ * A reloaded step of the password recovery keeps its way back: the request
+ * form, then the sign-in screen (a signed-in set holds neither, and drops them).
+ */
+export const BENEATH_RECOVERY_STEP: Readonly<Partial<Record<RootStackRouteName, readonly RootStackRouteName[]>>> = {
+  ForgotPassword: ['SignIn'],
+  VerificationCode: ['SignIn', 'ForgotPassword'],
+  ResetPassword: ['SignIn', 'ForgotPassword'],
+};
+
+/**
  * "servico/:id" opens the service detail; the id arrives as text and the
  * screen checks it. Whatever a link or a reload opens has the area's home
  * beneath it (`initialRouteName`), so back always leads there. Links open only
@@ -69,7 +82,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkingPrefixes(),
   config: { initialRouteName: HOME_ROUTE, screens: linkingScreens },
   getStateFromPath: (path, options) =>
-    withRoutesBeneath(getStateFromPath(path, options), 'ServiceDetail', BENEATH_LINKED_DETAIL),
+    Object.entries(BENEATH_RECOVERY_STEP).reduce(
+      (state, [target, names]) => withRoutesBeneath(state, target, names),
+      withRoutesBeneath(getStateFromPath(path, options), 'ServiceDetail', BENEATH_LINKED_DETAIL),
+    ),
   // A detail opened from a card holds the whole record: its address is the
   // record's id, so a reload or a shared address opens the same service.
   getPathFromState: (state, options) =>
