@@ -8,7 +8,7 @@ import { PoppinsText } from '../ui/PoppinsText';
 import { queryErrorMessage } from '../ui/queryErrorMessage';
 
 export interface WalletReadErrorComponentProps {
-  /** What could not be read, as a sentence: "Não foi possível carregar o total a receber." */
+  /** What could not be read, as a sentence: "Não foi possível carregar os saques pendentes." */
   title: string;
   /** The failure itself; its readable text goes under the title. */
   error: unknown;

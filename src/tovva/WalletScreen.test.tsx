@@ -264,7 +264,7 @@ describe('WalletScreen', () => {
       await renderWallet();
 
       const failure = screen.getByTestId('wallet-amount-error');
-      expect(within(failure).getByText('Não foi possível carregar o total a receber.')).toBeOnTheScreen();
+      expect(within(failure).getByText('Não foi possível carregar o valor.')).toBeOnTheScreen();
       expect(within(failure).getByText(text)).toBeOnTheScreen();
       expect(screen.queryByTestId('wallet-amount')).toBeNull();
       expect(screen.queryByText('0,00')).toBeNull();

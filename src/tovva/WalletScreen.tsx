@@ -168,7 +168,7 @@ export function WalletScreen() {
       ) : wallet.amountError ? (
         // Never a zero for an amount that could not be read: the tovva may be owed money.
         <WalletReadErrorComponent
-          title="Não foi possível carregar o total a receber."
+          title="Não foi possível carregar o valor."
           error={wallet.amountError}
           retryLabel="total a receber"
           onRetry={wallet.retryAmount}
@@ -184,11 +184,9 @@ export function WalletScreen() {
           </PoppinsText>
         </View>
       )}
-      {wallet.amountError ? null : (
-        <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
-          Total a receber
-        </PoppinsText>
-      )}
+      <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center" style={wallet.amountError ? styles.amountCaption : undefined}>
+        Total a receber
+      </PoppinsText>
       <View style={styles.buttons}>
         <Button
           title="Sacar"
@@ -268,6 +266,7 @@ const styles = StyleSheet.create({
   header: { marginBottom: 24 },
   amount: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
   amountSpinner: { height: 38 },
+  amountCaption: { marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: { flex: 1 },
   sectionHeader: { marginBottom: 8 },
