@@ -257,7 +257,7 @@ async function signInAsCustomer(page: Page): Promise<void> {
 
 const recoveryOutcome = (page: Page) =>
   toast(page)
-    .or(page.getByText('Tudo pronto! Vamos cadastrar uma senha?'))
+    .or(page.getByText('Crie sua nova senha', { exact: true }))
     .or(page.getByText('Preencha o campo de email abaixo para redefinir sua senha.'));
 
 /** The personal data of a new driver, and "Continuar". */

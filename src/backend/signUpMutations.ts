@@ -96,9 +96,14 @@ export function isCreated(body: unknown): boolean {
   return !(body === undefined || body === null || body === '' || body === false || body === 0);
 }
 
-/** Creates the account (`senha` set); resolves whether the backend took it. */
+/**
+ * Creates the account (`senha` set); resolves whether the backend took it.
+ * A refusal is left to the caller (`runOrThrow`), which can tell a field of
+ * an earlier screen from a failure to show as it comes.
+ */
 export function useCreateAccountMutation() {
   return useWriteMutation<Usuario, boolean>({
     mutationFn: async (usuario) => isCreated((await createAccount(usuario)).data),
+    silent: true,
   });
 }

@@ -3,7 +3,7 @@ import type { Control, FieldValues, Path, UseFormSetFocus } from 'react-hook-for
 
 import { colors } from '../../ui/colors';
 import { FormInputComponent } from '../../ui/FormInputComponent';
-import { ADDRESS_FIELDS, ADDRESS_RULES, CEP_PATTERN, type AddressFieldName, type AddressFormValues } from './addressForm';
+import { ADDRESS_FIELDS, ADDRESS_MAX_LENGTHS, ADDRESS_RULES, CEP_PATTERN, type AddressFieldName, type AddressFormValues } from './addressForm';
 
 /** How a field is captioned: a label above it, a placeholder inside it, or both. */
 export type AddressCaption = { label?: string; placeholder?: string };
@@ -71,6 +71,7 @@ export function AddressFormComponent<TValues extends AddressFormValues & FieldVa
               placeholder: caption.placeholder,
               accessibilityLabel: caption.label ?? caption.placeholder,
               keyboardType: isCep ? 'phone-pad' : name === 'enderecoNumero' ? numberKeyboardType : 'default',
+              maxLength: ADDRESS_MAX_LENGTHS[name],
               editable: !readOnly(name),
               returnKeyType: isCep ? 'search' : next ? 'next' : 'done',
               ...(isCep

@@ -17,6 +17,8 @@ export type PinMapComponentProps = {
   buttonTitle: string;
   /** With the pin's position: the centre of the map as the last move left it. */
   onConfirm: (coordinate: Coordinate) => void;
+  /** With the pin's position each time a move of the map ends. */
+  onMoveEnd?: (coordinate: Coordinate) => void;
   testID: string;
 };
 
@@ -27,7 +29,7 @@ const centreOf = ({ latitude, longitude }: Region): Coordinate => ({ latitude, l
  * drags the map under it. Zoom is off, so the map keeps the few streets around
  * the address it opened on.
  */
-export function PinMapComponent({ start, pin, buttonTitle, onConfirm, testID }: PinMapComponentProps) {
+export function PinMapComponent({ start, pin, buttonTitle, onConfirm, onMoveEnd, testID }: PinMapComponentProps) {
   const [region, setRegion] = useState<Region>(() => pinRegion(start.latitude, start.longitude));
   const [position, setPosition] = useState<Coordinate>({ latitude: start.latitude, longitude: start.longitude });
   const [isDragging, setIsDragging] = useState(false);
@@ -44,6 +46,7 @@ export function PinMapComponent({ start, pin, buttonTitle, onConfirm, testID }: 
         onRegionChangeComplete={(reached) => {
           setRegion(reached);
           setPosition(centreOf(reached));
+          onMoveEnd?.(centreOf(reached));
         }}
         onTouchStart={() => setIsDragging(true)}
         onTouchEnd={() => setIsDragging(false)}

@@ -5,6 +5,8 @@ import { recordingServer } from '../../backend/recordingServer';
 import { newUsuario, type Usuario } from '../../backend/records';
 import { toastService } from '../../shell/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
+import { expectFieldError } from '../expectFieldError';
+import { signUpDraft } from '../signup/signUpDraft';
 import { SignUpAddressScreen } from './SignUpAddressScreen';
 
 jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
@@ -26,6 +28,7 @@ function answer({ cep = () => HttpResponse.json(PAULISTA), geocoder = () => Http
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
+  signUpDraft.clear();
   backend.reset();
   answer();
   toast = jest.spyOn(toastService, 'show').mockImplementation(() => {});
@@ -228,17 +231,33 @@ describe('SignUpAddressScreen: continuing', () => {
     expect(received.SignUpMap[0]).toMatchObject({ latitude: 0, longitude: 0, cep: '01310100' });
   });
 
-  it('geocodes nothing for an incomplete CEP and carries its digits', async () => {
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a CEP of 5 digits', { cep: '01310' }, 'cep', 'CEP: CEP incompleto: são 8 números.\n'],
+    ['a CEP of 7 digits', { cep: '01310-10' }, 'cep', 'CEP: CEP incompleto: são 8 números.\n'],
+    ['a state longer than its 2 letters', { uf: 'São Paulo' }, 'uf', 'Estado: No máximo 2 caracteres.\n'],
+    ['a number longer than 20 characters', { enderecoNumero: '1'.repeat(21) }, 'enderecoNumero', 'Número: No máximo 20 caracteres.\n'],
+    ['a complement longer than 200 characters', { complemento: 'a'.repeat(201) }, 'complemento', 'Complemento: No máximo 200 caracteres.\n'],
+  ])('refuses %s at the field, which the backend would refuse at the end, and sends nothing', async (_case, values, field, message) => {
     await openAddress({ indMotorista: 'S' });
     await typeCep('01310-1');
     await screen.findByTestId('enderecoNumero');
-    for (const [name, text] of Object.entries({ uf: 'SP', cidade: 'São Paulo', bairro: 'Sé', endereco: 'Praça da Sé', enderecoNumero: '1', complemento: 'Sala 2' })) {
-      await type(name, text);
-    }
+    const valid = { cep: '01310100', uf: 'SP', cidade: 'São Paulo', bairro: 'Sé', endereco: 'Praça da Sé', enderecoNumero: '1', complemento: '' };
+    for (const [name, text] of Object.entries({ ...valid, ...values })) await type(name, text);
+    backend.reset();
     await press();
-    await waitFor(() => expect(received.SignUpPassword).toHaveLength(1));
-    expect(calls(GEOCODER)).toHaveLength(0);
-    expect(received.SignUpPassword[0]).toMatchObject({ cep: '013101', complemento: 'Sala 2', latitude: 0, longitude: 0 });
+
+    await waitFor(() => expect(toast).toHaveBeenCalledWith({ type: 'danger', title: 'Formulário inválido!', message }));
+    await expectFieldError(field, message.slice(message.indexOf(': ') + 2, -1));
+    expect(backend.requests).toHaveLength(0);
+    expect(received.SignUpPassword).toHaveLength(0);
+  });
+
+  it('takes no more characters than the backend stores in each field', async () => {
+    await openAddress({ cep: '01310100' });
+    const limits = Object.fromEntries(
+      ['cep', 'uf', 'cidade', 'bairro', 'endereco', 'enderecoNumero', 'complemento'].map((name) => [name, screen.getByTestId(name).props.maxLength]),
+    );
+    expect(limits).toEqual({ cep: undefined, uf: 2, cidade: 200, bairro: 200, endereco: 200, enderecoNumero: 20, complemento: 200 });
   });
 
   it('stays with a red toast when the geocoder fails', async () => {

@@ -1,3 +1,5 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
@@ -15,10 +17,10 @@ import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { unMask } from '../../ui/masks';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
+import { signUpDraft } from '../signup/signUpDraft';
 import {
   ADDRESS_INVALID_FIELDS,
   addressPart,
-  emptyAddressForm,
   geocodingText,
   withAddress,
   type AddressFieldName,
@@ -41,24 +43,54 @@ export const SIGN_UP_ADDRESS_CAPTIONS: Readonly<Record<AddressFieldName, Address
 /**
  * The address of a new account, filled from the CEP and turned into
  * coordinates. A tovva places its pin on the map next; the other kinds go on
- * to the password.
+ * to the password. What is typed lives in the flow's draft, so going back to
+ * the personal data and forward again finds it in place.
  */
 export function SignUpAddressScreen({ navigation, route }: RootStackScreenProps<'SignUpAddress'>) {
   useStatusBarOnFocus(colors.white, 'dark');
   const usuario = route.params?.usuario ?? newUsuario();
-  const form = useForm<AddressFormValues>({ defaultValues: emptyAddressForm() });
-  const { control, handleSubmit, setFocus, formState } = form;
+  const draft = signUpDraft.get();
+  const form = useForm<AddressFormValues>({ defaultValues: draft.address });
+  const { control, handleSubmit, setFocus, setError, formState, subscribe } = form;
   const submitting = formState.isSubmitting;
-  const { lookUp, lookupRunning, fieldsVisible } = useCepLookup({ form, fieldsInitiallyVisible: Boolean(usuario.cep) });
+  const { lookUp, lookupRunning, fieldsVisible } = useCepLookup({
+    form,
+    fieldsInitiallyVisible: Boolean(usuario.cep) || draft.addressFieldsVisible,
+  });
+
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ values }) => signUpDraft.update({ address: { ...values } }),
+      }),
+    [subscribe],
+  );
+
+  useEffect(() => {
+    if (fieldsVisible) signUpDraft.update({ addressFieldsVisible: true });
+  }, [fieldsVisible]);
+
+  // A field the account creation refused: marked with the backend's reason, and the focus on it.
+  useFocusEffect(
+    useCallback(() => {
+      const refusal = signUpDraft.takeRefusal('SignUpAddress');
+      if (refusal) setError(refusal.field, { type: 'refused', message: refusal.message }, { shouldFocus: true });
+    }, [setError]),
+  );
 
   const onSubmit = handleSubmit(
     async (values) => {
       try {
-        // Geocoded anew at every submit: a pin placed earlier gives way to the address as it now reads.
+        const text = geocodingText(values);
+        // A pin the tovva placed for this very address stays; any other address is geocoded anew.
+        const { pin } = signUpDraft.get();
         let latitude = 0;
         let longitude = 0;
-        if (unMask(values.cep).length === 8) {
-          const { data } = await googleMapsApi.geolocation(geocodingText(values));
+        if (usuario.indTovva === 'S' && pin && pin.address === text) {
+          ({ latitude, longitude } = pin);
+        } else if (unMask(values.cep).length === 8) {
+          const { data } = await googleMapsApi.geolocation(text);
           if (data) ({ latitude, longitude } = data);
         }
         const next = withAddress(usuario, addressPart(values, latitude, longitude));

@@ -34,17 +34,51 @@ export const CEP_PATTERN = PATTERNS.cep;
 
 export const ADDRESS_REQUIRED_MESSAGE = 'Campo obrigatório';
 
-const required = { validate: requiredRule(ADDRESS_REQUIRED_MESSAGE) };
+export const CEP_INCOMPLETE = 'CEP incompleto: são 8 números.';
 
-/** Every field is required but the complement. */
-export const ADDRESS_RULES: Readonly<Record<AddressFieldName, { validate?: (value: unknown) => true | string }>> = {
-  cep: required,
-  uf: required,
-  cidade: required,
-  bairro: required,
-  endereco: required,
-  enderecoNumero: required,
-  complemento: {},
+/** The longest text the backend stores for each field (the CEP's mask already stops at 8 digits). */
+export const ADDRESS_MAX_LENGTHS: Readonly<Partial<Record<AddressFieldName, number>>> = {
+  uf: 2,
+  cidade: 200,
+  bairro: 200,
+  endereco: 200,
+  enderecoNumero: 20,
+  complemento: 200,
+};
+
+export type AddressRule = {
+  validate?: (value: unknown) => true | string;
+  maxLength?: { value: number; message: string };
+};
+
+const isRequired = requiredRule(ADDRESS_REQUIRED_MESSAGE);
+
+const withMaxLength = (name: AddressFieldName, rule: AddressRule): AddressRule => {
+  const max = ADDRESS_MAX_LENGTHS[name];
+  return max ? { ...rule, maxLength: { value: max, message: `No máximo ${max} caracteres.` } } : rule;
+};
+
+const required = (name: AddressFieldName) => withMaxLength(name, { validate: isRequired });
+
+/**
+ * Every field is required but the complement. The backend takes a CEP of
+ * exactly 8 digits or none, so a shorter one is refused here, where it can
+ * still be corrected, and not when the account or the address is saved.
+ */
+export const ADDRESS_RULES: Readonly<Record<AddressFieldName, AddressRule>> = {
+  cep: {
+    validate: (value) => {
+      const missing = isRequired(value);
+      if (missing !== true) return missing;
+      return unMask(String(value)).length === 8 ? true : CEP_INCOMPLETE;
+    },
+  },
+  uf: required('uf'),
+  cidade: required('cidade'),
+  bairro: required('bairro'),
+  endereco: required('endereco'),
+  enderecoNumero: required('enderecoNumero'),
+  complemento: withMaxLength('complemento', {}),
 };
 
 /** Labels of the invalid-form toast, in the order of the form. */

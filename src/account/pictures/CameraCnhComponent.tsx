@@ -44,10 +44,12 @@ export const CAMERA_REFUSED =
 export type CameraCnhComponentProps = {
   /** Called with the address of the picture the user kept. */
   onSubmit(uri: string): void;
+  /** The side of the document being taken ("Frente do CNH ou RG"), shown above the box. */
+  side?: string;
 };
 
 /** The back camera in a portrait 3:4 box, with a shutter, then "Usar foto" or "Tirar outra". */
-export function CameraCnhComponent({ onSubmit }: CameraCnhComponentProps) {
+export function CameraCnhComponent({ onSubmit, side }: CameraCnhComponentProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const { width: windowWidth } = useWindowDimensions();
   const camera = useRef<CameraView>(null);
@@ -125,6 +127,11 @@ export function CameraCnhComponent({ onSubmit }: CameraCnhComponentProps) {
 
   return (
     <View style={[styles.fill, styles.centre]}>
+      {side ? (
+        <PoppinsText fontSize={18} fontWeight="600" textAlign="center" accessibilityRole="header" testID="camera-cnh-side">
+          {side}
+        </PoppinsText>
+      ) : null}
       <View style={[styles.box, box]} testID="camera-cnh-box">
         {picture ? (
           <Image
@@ -166,7 +173,7 @@ export function CameraCnhComponent({ onSubmit }: CameraCnhComponentProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Tirar foto"
+          accessibilityLabel={side ? `Tirar foto: ${side}` : 'Tirar foto'}
           aria-busy={busy}
           disabled={busy}
           onPress={() => void capture()}

@@ -139,11 +139,32 @@ describe('CameraCnhScreen', () => {
     });
     await act(async () => navigationRef.navigate('CameraCnh', { eventKey: 'document-back' }));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Tirar foto' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tirar foto: Verso do CNH ou RG' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Usar foto' }));
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Form'));
     expect(received).toEqual([{ uri: 'file:///cache/Camera/frente.jpg', key: 'document-back' }]);
+  });
+
+  it.each([
+    ['document-front', 'Frente do CNH ou RG'],
+    ['document-back', 'Verso do CNH ou RG'],
+  ])('opened for %s says which side it is taking', async (eventKey, side) => {
+    const { navigationRef } = await renderScreen('Form', () => null, {
+      routes: [{ name: 'CameraCnh', component: CameraCnhScreen }],
+    });
+    await act(async () => navigationRef.navigate('CameraCnh', { eventKey }));
+    expect(screen.getByRole('header', { name: side })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Tirar foto: ${side}` })).toBeOnTheScreen();
+  });
+
+  it('names no side for a key that is not a side of the document', async () => {
+    const { navigationRef } = await renderScreen('Form', () => null, {
+      routes: [{ name: 'CameraCnh', component: CameraCnhScreen }],
+    });
+    await act(async () => navigationRef.navigate('CameraCnh', { eventKey: 'upload-section' }));
+    expect(screen.getByRole('button', { name: 'Tirar foto' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-cnh-side')).toBeNull();
   });
 
   it('hands back nothing when left by its back button', async () => {
@@ -156,7 +177,7 @@ describe('CameraCnhScreen', () => {
       routes: [{ name: 'CameraCnh', component: CameraCnhScreen }],
     });
     await act(async () => navigationRef.navigate('CameraCnh', { eventKey: 'document-front' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Tirar foto' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tirar foto: Frente do CNH ou RG' }));
     await screen.findByRole('button', { name: 'Usar foto' });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));

@@ -9,6 +9,7 @@ import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { CameraCnhComponent } from './CameraCnhComponent';
+import { documentSideOf } from './documentSides';
 
 /**
  * The document camera: the kept picture goes back to the chooser that opened
@@ -41,7 +42,7 @@ export function CameraCnhScreen({ navigation, route }: RootStackScreenProps<'Cam
       >
         <Ionicons name="chevron-back-outline" size={24} color={colors.primary} />
       </Pressable>
-      <CameraCnhComponent onSubmit={(uri) => void deliver(uri)} />
+      <CameraCnhComponent side={documentSideOf(eventKey)} onSubmit={(uri) => void deliver(uri)} />
     </Container>
   );
 }

@@ -1,18 +1,37 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { cameraCnhNotifer } from '../../shell/messages/notifiers';
 import { toastService } from '../../shell/messages/toastService';
 import { renderScreen } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { AvatarComponent } from './AvatarComponent';
+import { NOT_A_PICTURE } from './pictureCheck';
 import { permissionRefusedMessage, UploadSectionComponent, type UploadSectionComponentProps, type UploadSource } from './UploadSectionComponent';
 
 const PICKED = 'file:///data/cache/ImagePicker/picked.jpg';
 const PDF = 'file:///data/cache/DocumentPicker/documento.pdf';
 const refused = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as ImagePicker.PermissionResponse;
+
+// The phone reads each chosen picture's size; a file it cannot draw gives none.
+type GetSize = (uri: string, success: (width: number, height: number) => void, failure: (error: unknown) => void) => void;
+const undrawable = new Set<string>();
+beforeEach(() => {
+  undrawable.clear();
+  jest.spyOn(Image, 'getSize').mockImplementation(((uri, success, failure) => {
+    if (undrawable.has(uri)) failure(new Error('not a picture'));
+    else success(600, 600);
+  }) as GetSize as typeof Image.getSize);
+});
+
+function nextLibraryFile(uri: string, fileName: string, mimeType: string) {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri, width: 600, height: 600, type: 'image', fileName, mimeType }],
+  } as ImagePicker.ImagePickerSuccessResult);
+}
 
 function CameraStub({ route }: { route: { params: { eventKey: string } } }) {
   return <PoppinsText>{`câmera de documento: ${route.params.eventKey}`}</PoppinsText>;
@@ -177,6 +196,32 @@ describe('UploadSectionComponent', () => {
   });
 });
 
+describe('UploadSectionComponent: what is not a picture', () => {
+  it.each<[string, string, string, boolean]>([
+    ['a text file let through by the chooser', 'file:///x/notas.txt', 'text/plain', false],
+    ['a file named and typed as a picture that does not draw', 'file:///x/rosto.png', 'image/png', true],
+    ['a GIF, which the backend does not store', 'file:///x/anima.gif', 'image/gif', false],
+  ])('refuses %s as it is chosen, with the reason, and keeps the value', async (_case, uri, mimeType, typedAsPicture) => {
+    if (typedAsPicture) undrawable.add(uri);
+    nextLibraryFile(uri, uri.slice(uri.lastIndexOf('/') + 1), mimeType);
+    const show = jest.spyOn(toastService, 'show');
+    const { onSubmit } = await renderSection();
+    await openSheet();
+    await choose('Galeria');
+
+    await waitFor(() => expect(show).toHaveBeenCalledWith({ type: 'danger', message: NOT_A_PICTURE }));
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('takes a WebP picture that draws', async () => {
+    nextLibraryFile('file:///x/rosto.webp', 'rosto.webp', 'image/webp');
+    const { onSubmit } = await renderSection();
+    await openSheet();
+    await choose('Galeria');
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledWith('file:///x/rosto.webp'));
+  });
+});
+
 describe('permissionRefusedMessage', () => {
   it.each<[string, boolean, UploadSource[], string]>([
     ['Sem permissão para acessar a câmera', true, ['gallery'], 'Sem permissão para acessar a câmera. Você ainda pode usar a galeria.'],
@@ -213,6 +258,19 @@ describe('AvatarComponent', () => {
 
     await choose('Galeria');
     await waitFor(() => expect(onChange).toHaveBeenCalledWith(PICKED));
+  });
+
+  it('refuses a file that is not a picture when it is chosen, and keeps the placeholder', async () => {
+    undrawable.add('file:///x/rosto.png');
+    nextLibraryFile('file:///x/rosto.png', 'rosto.png', 'image/png');
+    const show = jest.spyOn(toastService, 'show');
+    const onChange = await renderAvatar('');
+    await fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto de perfil' }));
+    await choose('Galeria');
+
+    await waitFor(() => expect(show).toHaveBeenCalledWith({ type: 'danger', message: NOT_A_PICTURE }));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Sem foto de perfil')).toBeOnTheScreen();
   });
 
   it('with a photo shows it and removes it with ""', async () => {

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { addressOfPickedFile } from '../../platform/pictureAddress';
 import {
   isPermissionRefused,
+  PickFailedError,
   pickDocument,
   pickPicture,
   takePicture,
@@ -19,6 +20,7 @@ import { colors } from '../../ui/colors';
 import { isImage } from '../../ui/formats';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { ModalAlertComponent, type ModalAlertButton, type ModalAlertComponentProps } from './ModalAlertComponent';
+import { isUsablePicture, NOT_A_PICTURE } from './pictureCheck';
 
 /** Where a picture comes from: the document camera screen, the system camera, the photo library or a PDF file. */
 export type UploadSource = 'camera-cnh' | 'camera' | 'gallery' | 'document';
@@ -102,10 +104,13 @@ export function UploadSectionComponent({
     [usesDocumentCamera, eventKey, onSubmit],
   );
 
-  const take = async (pick: () => Promise<PickedFile | undefined>) => {
+  /** `picture`: the file must be a picture, refused here, as it is chosen, when it is not one. */
+  const take = async (pick: () => Promise<PickedFile | undefined>, picture: boolean) => {
     try {
       const file = await pick();
-      if (file) onSubmit(addressOfPickedFile(file));
+      if (!file) return;
+      if (picture && !(await isUsablePicture(file))) throw new PickFailedError(NOT_A_PICTURE);
+      onSubmit(addressOfPickedFile(file));
     } catch (error) {
       if (isPermissionRefused(error)) {
         toastService.show({
@@ -125,9 +130,9 @@ export function UploadSectionComponent({
 
   const actions: Record<UploadSource, () => void> = {
     'camera-cnh': () => navigation.navigate('CameraCnh', { eventKey }),
-    camera: () => void take(() => takePicture(PICTURE_OPTIONS)),
-    gallery: () => void take(() => pickPicture(PICTURE_OPTIONS)),
-    document: () => void take(() => pickDocument({ mimeTypes: ['application/pdf'] })),
+    camera: () => void take(() => takePicture(PICTURE_OPTIONS), true),
+    gallery: () => void take(() => pickPicture(PICTURE_OPTIONS), true),
+    document: () => void take(() => pickDocument({ mimeTypes: ['application/pdf'] }), false),
   };
 
   if (uri && isImage(uri) && preview) {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Usuario } from '../../backend/records';
 import { renderScreen } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';
+import { signUpDraft } from './signUpDraft';
 import { SignUpOptionsScreen } from './SignUpOptionsScreen';
 
 const opened: Usuario[] = [];
@@ -11,13 +12,25 @@ function SignUpStub({ route }: { route: { params: { usuario: Usuario } } }) {
   return <PoppinsText>dados pessoais</PoppinsText>;
 }
 
+function SignInStub() {
+  return <PoppinsText>tela de entrada</PoppinsText>;
+}
+
+beforeEach(() => signUpDraft.clear());
+
+/** The kinds with nothing beneath them, as a reload of their address opens them. */
 async function openOptions() {
   opened.length = 0;
   return renderScreen('SignUpOptions', SignUpOptionsScreen, {
     isAuthenticated: false,
-    routes: [{ name: 'SignUp', component: SignUpStub }],
+    routes: [
+      { name: 'SignUp', component: SignUpStub },
+      { name: 'SignIn', component: SignInStub },
+    ],
   });
 }
+
+const cards = () => ['Tovva', 'Motorista', 'Cliente'].map((name) => screen.getByRole('button', { name }));
 
 const flags = ({ indTovva, indMotorista, indCliente, indAdmin }: Usuario) => ({ indTovva, indMotorista, indCliente, indAdmin });
 
@@ -26,7 +39,45 @@ describe('SignUpOptionsScreen', () => {
     await openOptions();
     expect(screen.getByText('Que bom ter você por aqui!')).toBeOnTheScreen();
     expect(screen.getByText('Escolha uma das opções abaixo.')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(['Tovva', 'Motorista', 'Cliente']);
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Tovva', 'Motorista', 'Cliente']);
+  });
+
+  it('opened with nothing beneath it, goes back to the sign-in', async () => {
+    const { navigationRef } = await openOptions();
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('tela de entrada')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual(['SignIn']);
+  });
+
+  it('opened from the sign-in, leaves the way back to the header', async () => {
+    const { navigationRef } = await renderScreen('SignIn', SignInStub, {
+      isAuthenticated: false,
+      routes: [{ name: 'SignUpOptions', component: SignUpOptionsScreen }],
+    });
+    await act(async () => navigationRef.navigate('SignUpOptions'));
+    await screen.findByText('Que bom ter você por aqui!');
+    expect(screen.queryByTestId('sign-up-back-to-sign-in')).toBeNull();
+  });
+
+  it('marks the kind chosen earlier in the flow, and lets the flow go when it leaves', async () => {
+    const { navigationRef } = await openOptions();
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Tovva', 'Motorista', 'Cliente']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Motorista' }));
+    await screen.findByText('dados pessoais');
+    await act(async () => signUpDraft.update({ personal: { ...signUpDraft.get().personal, email: 'rui@exemplo.com' } }));
+    await act(async () => navigationRef.goBack());
+
+    await screen.findByText('Que bom ter você por aqui!');
+    expect(screen.getAllByRole('button', { name: /^(Tovva|Motorista|Cliente)/ }).map((card) => card.props.accessibilityLabel)).toEqual([
+      'Tovva',
+      'Motorista (escolhido)',
+      'Cliente',
+    ]);
+    expect(signUpDraft.get()).toMatchObject({ kind: 'driver', personal: { email: 'rui@exemplo.com' } });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await screen.findByText('tela de entrada');
+    expect(signUpDraft.get()).toMatchObject({ kind: null, personal: { email: '' } });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
@@ -8,6 +8,8 @@ import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
+import { BackToSignInButton } from './BackToSignInButton';
+import { signUpDraft, useSignUpDraft } from './signUpDraft';
 import { newSignUpRecord, type SignUpKind } from './signUpRecord';
 
 const ICON = 32;
@@ -18,9 +20,32 @@ const CARDS: readonly { kind: SignUpKind; label: string; icon: ReactNode }[] = [
   { kind: 'client', label: 'Cliente', icon: <FontAwesome5 name="briefcase" size={ICON - 4} color={colors.text} /> },
 ];
 
-/** The kind of account: each card starts a new record of its kind for the personal-data screen. */
+/**
+ * The kind of account: each card starts a new record of its kind for the
+ * personal-data screen, which finds what was typed before in the flow's
+ * draft. The flow begins and ends here: when this screen leaves the stack
+ * the draft is let go.
+ */
 export function SignUpOptionsScreen({ navigation }: RootStackScreenProps<'SignUpOptions'>) {
   useStatusBarOnFocus(colors.white, 'dark');
+  const chosen = useSignUpDraft((draft) => draft.kind);
+
+  useEffect(() => () => signUpDraft.clear(), []);
+
+  // Opened by a reload or a link, the screen has nothing beneath it: its way back is the sign-in.
+  useLayoutEffect(() => {
+    if (navigation.canGoBack()) return;
+    navigation.setOptions({
+      headerLeft: ({ tintColor }) => (
+        <BackToSignInButton tintColor={tintColor} onPress={() => navigation.replace('SignIn')} />
+      ),
+    });
+  }, [navigation]);
+
+  const choose = (kind: SignUpKind) => {
+    signUpDraft.update({ kind });
+    navigation.navigate('SignUp', { usuario: newSignUpRecord(kind) });
+  };
 
   return (
     <Container>
@@ -36,9 +61,11 @@ export function SignUpOptionsScreen({ navigation }: RootStackScreenProps<'SignUp
             <Pressable
               key={kind}
               accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => navigation.navigate('SignUp', { usuario: newSignUpRecord(kind) })}
-              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+              // Said in the name, which every platform reads, rather than as a selected state,
+              // which the web does not allow on a button.
+              accessibilityLabel={kind === chosen ? `${label} (escolhido)` : label}
+              onPress={() => choose(kind)}
+              style={({ pressed }) => [styles.card, kind === chosen && styles.chosen, pressed && styles.pressed]}
               testID={`sign-up-option-${kind}`}
             >
               <View style={styles.icon}>{icon}</View>
@@ -69,7 +96,10 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
+  chosen: { borderColor: colors.primary_dark },
   pressed: { opacity: 0.7 },
   icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
 });

@@ -172,13 +172,18 @@ describe('SignUpPasswordScreen', () => {
     await waitFor(() => expect(paths()).toEqual(['/usuario/inserir', '/usuario/inserir']));
   });
 
-  it("shows a refused creation's message, stores nothing, and creates again on the next press", async () => {
+  it.each([
+    ['a refusal about no field of an earlier screen', () => HttpResponse.text('Informe a senha.', { status: 400 }), 'Informe a senha.'],
+    // A server fault names a field too, but correcting it would not help.
+    ['a server fault', () => HttpResponse.text('Erro interno ao gravar o CNPJ.', { status: 500 }), 'Erro interno ao gravar o CNPJ.'],
+  ])("shows %s as it came, stays, stores nothing, and creates again on the next press", async (_case, create, message) => {
     const show = jest.spyOn(toastService, 'show');
-    await openPassword(tovvaRecord(), { create: () => HttpResponse.text('Já existe uma conta com este e-mail.', { status: 409 }) });
+    await openPassword(tovvaRecord(), { create });
     await typePasswords('segredo');
     await finish();
 
-    await waitFor(() => expect(show).toHaveBeenCalledWith({ type: 'danger', message: 'Já existe uma conta com este e-mail.' }));
+    await waitFor(() => expect(show).toHaveBeenCalledWith({ type: 'danger', message }));
+    expect(screen.getByText('Tudo pronto! Vamos cadastrar uma senha?')).toBeOnTheScreen();
     expect(await stored()).toEqual({ user: null, token: undefined });
     expect(screen.getByTestId('sign-up-password').props.value).toBe('segredo');
 

@@ -1,9 +1,12 @@
+import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { newUsuario } from '../../backend/records';
 import { useCreateAccountMutation } from '../../backend/signUpMutations';
+import { catchError } from '../../shell/messages/catchError';
+import { toastService } from '../../shell/messages/toastService';
 import { useAuth } from '../../shell/session/AuthProvider';
 import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
 import { Button } from '../../ui/Button';
@@ -14,6 +17,9 @@ import { FormInputComponent } from '../../ui/FormInputComponent';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
+import { creationRefusal } from './creationRefusal';
+import { signUpDraft } from './signUpDraft';
+import { signUpKindOf } from './signUpRecord';
 
 export const PASSWORDS_DIFFER = 'As senhas precisam ser iguais.';
 const REQUIRED = { required: 'Este campo é obrigatório' } as const;
@@ -26,8 +32,11 @@ type PasswordForm = { password: string; confirmPassword: string };
  * success or without a role, and stores nothing then), and nothing navigates
  * after it: the screen map moves on by itself. Once the account exists, a new
  * press only signs in again, with the password the account was created with.
+ * A refusal about a field of an earlier screen (a company CNPJ the backend
+ * does not know or already has) goes back to that screen, with the field
+ * marked and focused, and says which field and where.
  */
-export function SignUpPasswordScreen({ route }: RootStackScreenProps<'SignUpPassword'>) {
+export function SignUpPasswordScreen({ navigation, route }: RootStackScreenProps<'SignUpPassword'>) {
   useStatusBarOnFocus(colors.white, 'dark');
   const usuario = route.params?.usuario ?? newUsuario();
   const { signIn } = useAuth();
@@ -48,8 +57,23 @@ export function SignUpPasswordScreen({ route }: RootStackScreenProps<'SignUpPass
         return;
       }
       const email = usuario.email.trim();
-      const accepted = await creation.run({ ...usuario, email, senha: password });
-      // A refusal is already on screen (red toast); an empty answer ends quietly.
+      let accepted: boolean | undefined;
+      try {
+        accepted = await creation.runOrThrow({ ...usuario, email, senha: password });
+      } catch (error) {
+        const refusal = creationRefusal(error, signUpKindOf(usuario));
+        if (!refusal) {
+          catchError(error);
+          return;
+        }
+        const { toastMessage, ...field } = refusal;
+        toastService.show({ type: 'danger', title: 'Cadastro não concluído', message: toastMessage });
+        signUpDraft.update({ refusal: field });
+        // Back to the screen as it was left (its parameters kept), where the field is marked.
+        navigation.dispatch(StackActions.popTo(field.screen, undefined, { merge: true }));
+        return;
+      }
+      // An empty answer ends quietly.
       if (!accepted) return;
       created.current = { email, password };
       setIsCreated(true);

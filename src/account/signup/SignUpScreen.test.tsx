@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { HttpResponse } from 'msw';
+import { Image } from 'react-native';
 
 import { ApiError } from '../../backend/apiClient';
 import { imagemApi } from '../../backend/imagemApi';
@@ -9,8 +10,10 @@ import type { Usuario } from '../../backend/records';
 import { toastService } from '../../shell/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';
+import { expectFieldError } from '../expectFieldError';
+import { signUpDraft } from './signUpDraft';
 import { EMAIL_TAKEN, PHONE_TAKEN, SignUpScreen } from './SignUpScreen';
-import { newSignUpRecord, type SignUpKind } from './signUpRecord';
+import { INVALID_EMAIL, newSignUpRecord, PHONE_WITHOUT_AREA, type SignUpKind } from './signUpRecord';
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -22,6 +25,10 @@ let taken: { email: boolean; celular: boolean };
 const upload = jest.spyOn(imagemApi, 'upload');
 
 beforeEach(() => {
+  signUpDraft.clear();
+  // Every chosen picture draws.
+  jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success: (width: number, height: number) => void) =>
+    success(600, 600)) as typeof Image.getSize);
   backend.reset();
   sent = [];
   taken = { email: false, celular: false };
@@ -113,8 +120,8 @@ async function fillAll(kind: SignUpKind) {
   }
   await type('email', 'ana@exemplo.com ');
   await type('phone', '11987654321');
-  if (kind === 'client') await type('cnpj', '12345678000190');
-  else await type('cpf', '12345678901');
+  if (kind === 'client') await type('cnpj', '12345678000195');
+  else await type('cpf', '52998224725');
   if (kind === 'driver') await type('companyCnpj', '11222333000181');
   if (kind === 'tovva') {
     await chooseBirthday(new Date(1990, 4, 17));
@@ -186,7 +193,7 @@ describe('SignUpScreen', () => {
       expect(show).toHaveBeenCalledWith({
         type: 'danger',
         title: 'Formulário inválido!',
-        message: 'Sobrenome: Campo obrigatório\nTelefone: Campo obrigatório\nCNPJ da Empresa: Campo obrigatório\n',
+        message: 'Sobrenome: Campo obrigatório\nTelefone: Campo obrigatório\nCPF: CPF incompleto.\nCNPJ da Empresa: Campo obrigatório\n',
       }),
     );
   });
@@ -313,7 +320,7 @@ describe('SignUpScreen', () => {
       'driver',
       {
         nome: ' Ana  Souza',
-        cpf: '12345678901',
+        cpf: '52998224725',
         cnpjEmpresa: '11222333000181',
         dataNascimento: null,
         arquivoDocumento: '',
@@ -324,7 +331,7 @@ describe('SignUpScreen', () => {
       'tovva',
       {
         nome: ' Ana  Souza',
-        cpf: '12345678901',
+        cpf: '52998224725',
         cnpjEmpresa: '',
         dataNascimento: new Date(1990, 4, 17).toISOString(),
         indTovva: 'S',
@@ -339,7 +346,7 @@ describe('SignUpScreen', () => {
     expect(carried[0]).toMatchObject({ ...expected, imagem: 'uploads/rosto.jpg', dataHoraCriacao: usuario.dataHoraCriacao });
     if (kind === 'client') {
       expect(carried[0].cliente).toMatchObject({
-        cnpj: '12345678000190',
+        cnpj: '12345678000195',
         nome: 'MERCADO BOM PREÇO',
         email: 'ana@exemplo.com',
         celular: '11987654321',
@@ -349,24 +356,50 @@ describe('SignUpScreen', () => {
     }
   });
 
-  it('passes half-typed documents and sends their digits', async () => {
-    await openSignUp('driver');
-    await fillAll('driver');
-    await type('cpf', '1234');
-    await type('companyCnpj', '112');
-    await type('phone', '119');
+  it.each<[SignUpKind, string, string, string, string]>([
+    ['tovva', 'firstName', 'A'.repeat(275), 'Primeiro nome', 'No máximo 100 caracteres.'],
+    ['driver', 'lastName', 'S'.repeat(100), 'Sobrenome', 'No máximo 99 caracteres.'],
+    ['client', 'companyName', 'M'.repeat(201), 'Razão social', 'No máximo 200 caracteres.'],
+    ['client', 'email', `${'a'.repeat(190)}@exemplo.com`, 'E-mail', 'No máximo 200 caracteres.'],
+    ['driver', 'email', 'ana@exemplo', 'E-mail', INVALID_EMAIL],
+    ['tovva', 'phone', '119876', 'Telefone', PHONE_WITHOUT_AREA],
+    ['driver', 'cpf', '1234', 'CPF', 'CPF incompleto.'],
+    ['tovva', 'cpf', '52998224724', 'CPF', 'CPF inválido: confira os números.'],
+    ['driver', 'cpf', '11111111111', 'CPF', 'CPF inválido: confira os números.'],
+    ['driver', 'companyCnpj', '112', 'CNPJ da Empresa', 'CNPJ incompleto.'],
+    ['driver', 'companyCnpj', '11222333000180', 'CNPJ da Empresa', 'CNPJ inválido: confira os números.'],
+    ['client', 'cnpj', '12345678000190', 'CNPJ', 'CNPJ inválido: confira os números.'],
+  ])('a %s form refuses %s = %j at the field, as the backend would at the end, and sends nothing', async (kind, field, text, label, message) => {
+    const show = jest.spyOn(toastService, 'show');
+    await openSignUp(kind);
+    await fillAll(kind);
+    await type(field, text);
     await submit();
 
-    await screen.findByText('tela de endereço');
-    expect(carried[0]).toMatchObject({ cpf: '1234', cnpjEmpresa: '112', celular: '119' });
+    await waitFor(() =>
+      expect(show).toHaveBeenCalledWith({ type: 'danger', title: 'Formulário inválido!', message: `${label}: ${message}\n` }),
+    );
+    await expectFieldError(`sign-up-${field}`, message);
+    expect(sent).toEqual([]);
+    expect(carried).toHaveLength(0);
+  });
+
+  it.each<[SignUpKind, Record<string, number>]>([
+    ['client', { companyName: 200, email: 200 }],
+    ['tovva', { firstName: 100, lastName: 99, email: 200 }],
+  ])('a %s form takes no more characters than the backend stores', async (kind, limits) => {
+    await openSignUp(kind);
+    for (const [field, limit] of Object.entries(limits)) {
+      expect(screen.getByTestId(`sign-up-${field}`).props.maxLength).toBe(limit);
+    }
   });
 
   it('masks the CNPJ and upper-cases the company name as typed', async () => {
     await openSignUp('client');
     await type('companyName', 'mercado bom preço');
-    await type('cnpj', '12345678000190');
+    await type('cnpj', '12345678000195');
     expect(screen.getByTestId('sign-up-companyName').props.value).toBe('MERCADO BOM PREÇO');
-    expect(screen.getByTestId('sign-up-cnpj').props.value).toBe('12.345.678/0001-90');
+    expect(screen.getByTestId('sign-up-cnpj').props.value).toBe('12.345.678/0001-95');
   });
 
   it('shows the chosen birth date, a future one included, and keeps it when the picker is cancelled', async () => {

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
@@ -22,10 +23,11 @@ import { requiredRule } from '../../ui/requiredRule';
 import { SelectButtonComponent } from '../../ui/SelectButtonComponent';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { AvatarComponent } from '../pictures/AvatarComponent';
+import type { DocumentSideKey } from '../pictures/documentSides';
 import { UploadSectionComponent } from '../pictures/UploadSectionComponent';
+import { signUpDraft } from './signUpDraft';
 import {
   completeSignUpRecord,
-  EMPTY_SIGN_UP_FORM,
   fieldsOfKind,
   signUpKindOf,
   type SignUpField,
@@ -59,6 +61,22 @@ const TEXT_FIELDS: Record<TextFieldName, TextFieldLook> = {
 
 const isTextField = (name: SignUpFieldName): name is TextFieldName => name in TEXT_FIELDS;
 
+type FieldRules = {
+  validate: Record<string, (value: unknown) => true | string>;
+  maxLength?: { value: number; message: string };
+};
+
+/** The field's rules: required first, then what the backend would refuse of a typed value. */
+function rulesOf({ required, maxLength, check }: SignUpField): FieldRules {
+  return {
+    validate: {
+      required: requiredRule(required),
+      ...(check ? { check: (value: unknown) => (typeof value === 'string' && value !== '' ? check(value) : true) } : {}),
+    },
+    ...(maxLength ? { maxLength: { value: maxLength, message: `No máximo ${maxLength} caracteres.` } } : {}),
+  };
+}
+
 /** Today at local midnight: where the birth-date picker starts when nothing is chosen. */
 function today(): Date {
   const now = new Date();
@@ -79,12 +97,30 @@ export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp
   const usuario = route.params?.usuario ?? newUsuario();
   const kind = signUpKindOf(usuario);
   const fields = fieldsOfKind(kind);
-  const { control, handleSubmit, setFocus, setError, formState } = useForm<SignUpFormValues>({
-    defaultValues: EMPTY_SIGN_UP_FORM,
+  // Starts from what the flow already holds: coming back to this screen loses nothing.
+  const { control, handleSubmit, setFocus, setError, formState, subscribe } = useForm<SignUpFormValues>({
+    defaultValues: signUpDraft.get().personal,
   });
   const busy = formState.isSubmitting;
   const personalData = usePersonalDataMutation();
   const [pickingBirthday, setPickingBirthday] = useState(false);
+
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ values }) => signUpDraft.update({ personal: { ...values } }),
+      }),
+    [subscribe],
+  );
+
+  // A field the account creation refused: marked with the backend's reason, and the focus on it.
+  useFocusEffect(
+    useCallback(() => {
+      const refusal = signUpDraft.takeRefusal('SignUp');
+      if (refusal) setError(refusal.field, { type: 'refused', message: refusal.message }, { shouldFocus: true });
+    }, [setError]),
+  );
 
   // Each text field's keyboard key moves on to the next one; the documents' keys keep their default.
   const nextField: Partial<Record<TextFieldName, TextFieldName>> = {
@@ -127,8 +163,9 @@ export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp
 
   const submit = handleSubmit(onValid, onInvalid);
 
-  const renderField = ({ name, label, required }: SignUpField) => {
-    const rules = { validate: requiredRule(required) };
+  const renderField = (field: SignUpField) => {
+    const { name, label, maxLength } = field;
+    const rules = rulesOf(field);
     if (isTextField(name)) {
       const look = TEXT_FIELDS[name];
       const next = nextField[name];
@@ -144,6 +181,7 @@ export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp
             keyboardType: look.keyboardType,
             autoCapitalize: look.autoCapitalize,
             autoComplete: look.autoComplete,
+            maxLength,
             editable: !busy,
             ...(next
               ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => setFocus(next) }
@@ -208,7 +246,7 @@ export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp
         />
       );
     }
-    const eventKey = name === 'documentFront' ? 'document-front' : 'document-back';
+    const eventKey: DocumentSideKey = name === 'documentFront' ? 'document-front' : 'document-back';
     return (
       <Controller
         key={name}

@@ -1,5 +1,7 @@
 import { newCliente, newUsuario, type Usuario } from '../../backend/records';
 import type { StoredPictures } from '../../backend/signUpMutations';
+import { isValidCnpj, isValidCpf } from '../../ui/documentDigits';
+import { DOCUMENT_SIDES } from '../pictures/documentSides';
 import { unMask } from '../../ui/masks';
 
 /** The kinds of account a person can create. */
@@ -67,27 +69,74 @@ export interface SignUpField {
   kinds: readonly SignUpKind[];
   /** The field's name in the "Formulário inválido!" toast. */
   label: string;
-  /** The required rule's message: the only rule of the form. */
+  /** The required rule's message. */
   required: string;
+  /** The longest text the backend stores for it: the input takes no more. */
+  maxLength?: number;
+  /** What else the backend would refuse, checked on a value that is not empty. */
+  check?: (value: string) => true | string;
 }
 
 const EVERY_KIND: readonly SignUpKind[] = ['tovva', 'driver', 'client'];
 const PEOPLE: readonly SignUpKind[] = ['tovva', 'driver'];
 
-/** The form's fields in the order they are shown, by the kinds that have them. */
+/** The backend's own test of an e-mail address, on the address as it will be sent (trimmed). */
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const INVALID_EMAIL = 'Informe um e-mail válido.';
+export const PHONE_WITHOUT_AREA = 'Informe um celular com DDD.';
+
+const documentCheck =
+  (name: 'CPF' | 'CNPJ', length: number, isValid: (text: string) => boolean) =>
+  (value: string): true | string => {
+    if (unMask(value).length < length) return `${name} incompleto.`;
+    return isValid(value) ? true : `${name} inválido: confira os números.`;
+  };
+
+const checkCpf = documentCheck('CPF', 11, isValidCpf);
+const checkCnpj = documentCheck('CNPJ', 14, isValidCnpj);
+
+/**
+ * The form's fields in the order they are shown, by the kinds that have them.
+ * The backend keeps at most 200 characters of the name: a person's is the
+ * first name, a space and the last name, so the two share it.
+ */
 export const SIGN_UP_FIELDS: readonly SignUpField[] = [
   { name: 'image', kinds: EVERY_KIND, label: 'Imagem', required: 'Foto de perfil obrigatória' },
-  { name: 'companyName', kinds: ['client'], label: 'Razão social', required: 'Campo obrigatório' },
-  { name: 'firstName', kinds: PEOPLE, label: 'Primeiro nome', required: 'Campo obrigatório' },
-  { name: 'lastName', kinds: PEOPLE, label: 'Sobrenome', required: 'Campo obrigatório' },
-  { name: 'email', kinds: EVERY_KIND, label: 'E-mail', required: 'Este campo é obrigatório' },
-  { name: 'phone', kinds: EVERY_KIND, label: 'Telefone', required: 'Campo obrigatório' },
-  { name: 'cnpj', kinds: ['client'], label: 'CNPJ', required: 'Campo obrigatório' },
-  { name: 'cpf', kinds: PEOPLE, label: 'CPF', required: 'Campo obrigatório' },
-  { name: 'companyCnpj', kinds: ['driver'], label: 'CNPJ da Empresa', required: 'Campo obrigatório' },
+  { name: 'companyName', kinds: ['client'], label: 'Razão social', required: 'Campo obrigatório', maxLength: 200 },
+  { name: 'firstName', kinds: PEOPLE, label: 'Primeiro nome', required: 'Campo obrigatório', maxLength: 100 },
+  { name: 'lastName', kinds: PEOPLE, label: 'Sobrenome', required: 'Campo obrigatório', maxLength: 99 },
+  {
+    name: 'email',
+    kinds: EVERY_KIND,
+    label: 'E-mail',
+    required: 'Este campo é obrigatório',
+    maxLength: 200,
+    check: (value) => (EMAIL.test(value.trim()) ? true : INVALID_EMAIL),
+  },
+  {
+    name: 'phone',
+    kinds: EVERY_KIND,
+    label: 'Telefone',
+    required: 'Campo obrigatório',
+    check: (value) => (unMask(value).length >= 10 ? true : PHONE_WITHOUT_AREA),
+  },
+  { name: 'cnpj', kinds: ['client'], label: 'CNPJ', required: 'Campo obrigatório', check: checkCnpj },
+  { name: 'cpf', kinds: PEOPLE, label: 'CPF', required: 'Campo obrigatório', check: checkCpf },
+  { name: 'companyCnpj', kinds: ['driver'], label: 'CNPJ da Empresa', required: 'Campo obrigatório', check: checkCnpj },
   { name: 'birthday', kinds: ['tovva'], label: 'Data de nascimento', required: 'Este campo é requirido' },
-  { name: 'documentFront', kinds: ['tovva'], label: 'Frente do CNH ou RG', required: 'Frente do CNH ou RG obrigatória' },
-  { name: 'documentBack', kinds: ['tovva'], label: 'Verso do CNH ou RG', required: 'Verso do CNH ou RG obrigatória' },
+  {
+    name: 'documentFront',
+    kinds: ['tovva'],
+    label: DOCUMENT_SIDES['document-front'],
+    required: `${DOCUMENT_SIDES['document-front']} obrigatória`,
+  },
+  {
+    name: 'documentBack',
+    kinds: ['tovva'],
+    label: DOCUMENT_SIDES['document-back'],
+    required: `${DOCUMENT_SIDES['document-back']} obrigatória`,
+  },
 ];
 
 export const fieldsOfKind = (kind: SignUpKind): readonly SignUpField[] =>
