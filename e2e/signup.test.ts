@@ -87,6 +87,8 @@ interface Person {
   kind: Kind;
   email: string;
   phone: string;
+  /** The CPF of a person, the CNPJ of a company, with their check digits. */
+  document: string;
   cep: string;
   street: string;
   landing: string;
@@ -115,8 +117,8 @@ async function fillPersonalData(page: Page, person: Person): Promise<void> {
   // The space a phone keyboard leaves after a suggested address.
   await page.getByTestId('sign-up-email').fill(`${person.email} `);
   await page.getByTestId('sign-up-phone').pressSequentially(person.phone);
-  if (person.kind === 'Cliente') await page.getByTestId('sign-up-cnpj').pressSequentially('12345678000190');
-  else await page.getByTestId('sign-up-cpf').pressSequentially(person.phone.slice(0, 11));
+  if (person.kind === 'Cliente') await page.getByTestId('sign-up-cnpj').pressSequentially(person.document);
+  else await page.getByTestId('sign-up-cpf').pressSequentially(person.document);
   if (person.kind === 'Motorista') await page.getByTestId('sign-up-companyCnpj').pressSequentially('11222333000181');
 
   if (person.kind === 'Tovva') {
@@ -184,9 +186,9 @@ async function storedAccount(email: string, password: string): Promise<Account> 
 }
 
 const PEOPLE: Person[] = [
-  { kind: 'Tovva', email: 'nova.tovva@exemplo.com', phone: '11955550001', cep: '01310100', street: 'Avenida Paulista', landing: 'Serviços disponíveis' },
-  { kind: 'Motorista', email: 'novo.motorista@exemplo.com', phone: '11955550002', cep: '05316900', street: 'Avenida Doutor Gastão Vidigal', landing: 'Serviços em andamento' },
-  { kind: 'Cliente', email: 'nova.empresa@exemplo.com', phone: '11955550003', cep: '13092902', street: 'Avenida Iguatemi', landing: 'Serviços em andamento' },
+  { kind: 'Tovva', email: 'nova.tovva@exemplo.com', phone: '11955550001', document: '52998224725', cep: '01310100', street: 'Avenida Paulista', landing: 'Serviços disponíveis' },
+  { kind: 'Motorista', email: 'novo.motorista@exemplo.com', phone: '11955550002', document: '39053344705', cep: '05316900', street: 'Avenida Doutor Gastão Vidigal', landing: 'Serviços em andamento' },
+  { kind: 'Cliente', email: 'nova.empresa@exemplo.com', phone: '11955550003', document: '12345678000195', cep: '13092902', street: 'Avenida Iguatemi', landing: 'Serviços em andamento' },
 ];
 
 describe('sign-up', () => {

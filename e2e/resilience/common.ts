@@ -218,6 +218,16 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** Nine digits and the two check digits the sign-up asks of a CPF. */
+function cpfOf(base9: string): string {
+  const next = (digits: string) => {
+    const sum = [...digits].reduce((total, digit, i) => total + Number(digit) * (digits.length + 1 - i), 0);
+    return sum % 11 < 2 ? '0' : String(11 - (sum % 11));
+  };
+  const ten = base9 + next(base9);
+  return ten + next(ten);
+}
+
 const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 let driversSignedUp = 0;
 
@@ -238,7 +248,7 @@ export async function fillDriverSignUp(page: Page): Promise<string> {
   await page.getByTestId('sign-up-lastName').fill('Repetido');
   await page.getByTestId('sign-up-email').fill(email);
   await page.getByTestId('sign-up-phone').pressSequentially(`119${n}`.padEnd(11, '1').slice(0, 11));
-  await page.getByTestId('sign-up-cpf').pressSequentially(`4${n}`.padEnd(11, '3'));
+  await page.getByTestId('sign-up-cpf').pressSequentially(cpfOf(`4${n}`.padEnd(9, '3')));
   await page.getByTestId('sign-up-companyCnpj').pressSequentially('11222333000181');
   await page.getByRole('button', { name: 'Adicionar foto de perfil' }).click();
   const chooser = page.waitForEvent('filechooser');
