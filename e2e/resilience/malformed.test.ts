@@ -416,7 +416,8 @@ const TARGETS: Target[] = [
     group: 'tovva',
     matches: path('/servico/buscarValorSemContasPagar'),
     open: openWallet,
-    outcome: (page) => page.getByTestId('wallet-amount'),
+    // The figure, or the failure with its retry in its place: never a zero for an amount unread.
+    outcome: (page) => page.getByTestId('wallet-amount').or(page.getByTestId('wallet-amount-error')),
   },
   {
     name: 'wallet: pending payouts',
