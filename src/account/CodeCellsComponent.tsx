@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { colors } from '../ui/colors';
+import { focusRing } from '../ui/focusRing';
 import { PoppinsText, type PoppinsWeight } from '../ui/PoppinsText';
 
 export const CODE_LENGTH = 4;
@@ -49,7 +50,7 @@ export function CodeCellsComponent({
       editable={!busy}
       cellCount={CODE_LENGTH}
       rootStyle={[styles.row, align === 'center' && styles.centred]}
-      textInputStyle={styles.input}
+      textInputStyle={[styles.input, focusRing.none]}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete="one-time-code"

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useRef } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { ToastHost } from '../shell/messages/ToastProvider';
 import { toastService } from '../shell/messages/toastService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
+import { focusRing } from '../ui/focusRing';
 import { FooterComponent } from '../ui/FooterComponent';
 import { sleep } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';
@@ -22,6 +23,14 @@ import { keyboardScrollable } from '../ui/keyboardScrollable';
 export const CELL_COUNT = 4;
 /** Between the accepted code's animation starting and the code being reported. */
 export const ACCEPTED_PAUSE_MS = 1000;
+
+// On the web an opening sheet gives the focus to the first thing in it that
+// takes it, the scroll area, which the browser then rings as a frame round
+// the whole sheet. The code field takes it instead, as the sheet opens: it is
+// what the sheet is for, and its focused cell shows where the digits go. A
+// phone keeps its keyboard down until the field is touched, so the sheet's
+// text and "Verificar" stay in view.
+const FOCUS_CODE_ON_OPEN = Platform.OS === 'web';
 
 /**
  * What became of a code sent to the backend: taken, refused by the backend
@@ -65,6 +74,14 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
 
   const code = useWatch({ control, name: 'code' });
   const inputRef = useBlurOnFulfill({ value: code, cellCount: CELL_COUNT });
+  const attachInput = useCallback(
+    (input: typeof inputRef.current) => {
+      inputRef.current = input;
+      // The field's ref is typed as the component; what it holds is the input.
+      if (input && FOCUS_CODE_ON_OPEN) (input as unknown as TextInputInstance).focus();
+    },
+    [inputRef],
+  );
   const setCode = useCallback((text: string) => setValue('code', text), [setValue]);
   const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({ value: code, setValue: setCode });
 
@@ -143,7 +160,7 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
             rules={RULES}
             render={({ field }) => (
               <CodeField
-                ref={inputRef}
+                ref={attachInput}
                 {...cellProps}
                 value={field.value}
                 onChangeText={(text) => {
@@ -154,6 +171,7 @@ export function ServiceDetailCodeComponent({ visible, onClose, onSuccess, validC
                 editable={!checking.busy}
                 cellCount={CELL_COUNT}
                 rootStyle={styles.cells}
+                textInputStyle={focusRing.none}
                 keyboardType="number-pad"
                 textContentType="oneTimeCode"
                 autoComplete="one-time-code"

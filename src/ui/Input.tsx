@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { focusRing } from './focusRing';
 import { StartIonicons } from './startIcons';
 import { applyPattern, moneyInputMask, phoneMask } from './masks';
 import { PoppinsText } from './PoppinsText';
@@ -83,9 +84,12 @@ export function Input({
   autoCapitalize = 'none',
   secureTextEntry,
   style,
+  onFocus,
+  onBlur,
   ...textInputProps
 }: InputProps) {
   const [hidden, setHidden] = useState(Boolean(secureTextEntry));
+  const [focused, setFocused] = useState(false);
   const lines = textInputProps.numberOfLines;
 
   const onChange = (text: string) => {
@@ -102,7 +106,7 @@ export function Input({
           {label}
         </PoppinsText>
       ) : null}
-      <View style={[styles.box, { paddingVertical: lines ? 15 : 6 }, boxStyle]}>
+      <View style={[styles.box, { paddingVertical: lines ? 15 : 6 }, boxStyle, focused && focusRing.around]}>
         {icon ? <View style={styles.icon}>{icon}</View> : null}
         <TextInput
           accessibilityLabel={label ?? textInputProps.placeholder}
@@ -113,9 +117,17 @@ export function Input({
           testID={testID}
           value={value}
           onChangeText={onChange}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           secureTextEntry={hasVisiblityToggle ? hidden : secureTextEntry}
           autoCapitalize={autoCapitalize === 'characters' ? 'none' : autoCapitalize}
-          style={[styles.text, lines ? { height: 30 * lines } : null, style]}
+          style={[styles.text, focusRing.none, lines ? { height: 30 * lines } : null, style]}
         />
         {trailing}
         {hasVisiblityToggle ? (
