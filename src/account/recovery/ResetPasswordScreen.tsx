@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { useResetPasswordMutation } from '../../backend/recoveryMutations';
-import { hasRoute } from '../../shell/navigation/hasRoute';
 import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
 import { useAuth } from '../../shell/session/AuthProvider';
 import { Button } from '../../ui/Button';
@@ -18,6 +16,7 @@ import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { CODE_LENGTH } from '../CodeCellsComponent';
 import { maskedEmail, recoveryFlow } from './recoveryFlow';
 import { useLandAfterSignIn } from './useLandAfterSignIn';
+import { useRecoveryEmail } from './useRecoveryEmail';
 
 export const PASSWORDS_DIFFER_MESSAGE = 'As senhas precisam ser iguais.';
 
@@ -44,8 +43,7 @@ export function codeSentLine(email: string): string {
  */
 export function ResetPasswordScreen({ navigation, route }: RootStackScreenProps<'ResetPassword'>) {
   useStatusBarOnFocus(colors.white, 'dark');
-  const [kept] = useState(recoveryFlow.email);
-  const usuario = route.params?.usuario || kept || '';
+  const usuario = useRecoveryEmail(navigation, route.params?.usuario);
   const { signIn } = useAuth();
   const resetPassword = useResetPasswordMutation();
   const landAfterSignIn = useLandAfterSignIn(navigation);
@@ -53,13 +51,6 @@ export function ResetPasswordScreen({ navigation, route }: RootStackScreenProps<
     defaultValues: { code: '', password: '', confirmPassword: '' },
   });
   const busy = formState.isSubmitting;
-
-  useEffect(() => {
-    if (usuario) return;
-    // Back to the request form beneath, or in place of this screen when there is none.
-    if (hasRoute(navigation, 'ForgotPassword')) navigation.popTo('ForgotPassword');
-    else if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation, usuario]);
 
   const onSubmit = handleSubmit(async ({ code, password, confirmPassword }) => {
     if (password !== confirmPassword) {

@@ -117,4 +117,14 @@ describe('VerificationCodeScreen', () => {
       recoveryFlow.end();
     }
   });
+
+  it('gives way when reloaded without the e-mail and no recovery is under way', async () => {
+    const { navigationRef } = await renderScreen('Start', OtherScreen, {
+      isAuthenticated: false,
+      routes: [{ name: 'VerificationCode', component: VerificationCodeScreen }],
+    });
+    await act(async () => navigationRef.navigate('VerificationCode'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Start'));
+    expect(screen.queryByText('Insira o código de verificação')).toBeNull();
+  });
 });

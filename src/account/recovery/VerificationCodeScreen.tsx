@@ -5,11 +5,12 @@ import { useVerifyCodeMutation } from '../../backend/recoveryMutations';
 import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';
+import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { CODE_LENGTH, CodeCellsComponent } from '../CodeCellsComponent';
-import { recoveryFlow } from './recoveryFlow';
+import { useRecoveryEmail } from './useRecoveryEmail';
 
 /**
  * Checks the mailed code on its own, as soon as its fourth digit is typed,
@@ -18,9 +19,7 @@ import { recoveryFlow } from './recoveryFlow';
  */
 export function VerificationCodeScreen({ navigation, route }: RootStackScreenProps<'VerificationCode'>) {
   useStatusBarOnFocus(colors.white, 'dark');
-  // A reload brings no e-mail in the address: the recovery under way has it.
-  const [kept] = useState(recoveryFlow.email);
-  const usuario = route.params?.usuario || kept || '';
+  const usuario = useRecoveryEmail(navigation, route.params?.usuario);
   const verifyCode = useVerifyCodeMutation();
   const [code, setCode] = useState('');
   // Set in the same task as the fourth digit: a paste and the key after it check once.
@@ -40,6 +39,8 @@ export function VerificationCodeScreen({ navigation, route }: RootStackScreenPro
     },
     [navigation, usuario, verifyCode],
   );
+
+  if (!usuario) return <FullSpinnerComponent />;
 
   return (
     <Container testID="verification-code">
