@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import { accounts, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
 
@@ -24,6 +24,25 @@ function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * Answers the page's requests to `pattern` with `body` from now on, and counts
+ * them; `answered(n)` resolves once the n-th altered answer has reached the page.
+ */
+async function alterAnswers(page: Page, pattern: string, body: string) {
+  let count = 0;
+  const waiting: { n: number; resolve: () => void }[] = [];
+  const handler = async (route: Route) => {
+    await route.fulfill({ status: 200, contentType: body.startsWith('<') ? 'text/html' : 'application/json', body });
+    count += 1;
+    for (const wait of waiting.filter((w) => w.n <= count)) wait.resolve();
+  };
+  await page.route(pattern, handler);
+  return {
+    answered: (n: number) => (count >= n ? Promise.resolve() : new Promise<void>((resolve) => waiting.push({ n, resolve }))),
+    stop: () => page.unroute(pattern, handler),
+  };
 }
 
 describe('the protected storage of the web build', () => {
@@ -85,38 +104,67 @@ describe('the protected storage of the web build', () => {
   }
 });
 
+type Home = { login: string; landing: string; permissions: string[]; list: string; fetching: string };
+
+const CUSTOMER_HOME: Home = {
+  login: accounts.customer,
+  landing: 'Serviços em andamento',
+  permissions: [],
+  list: '**/servico/buscarAppCliente**',
+  fetching: 'home-services-fetching',
+};
+const TOVVA_HOME: Home = {
+  login: accounts.tovva,
+  landing: 'Serviços disponíveis',
+  permissions: ['geolocation'],
+  list: '**/servico/buscarAppTovva**',
+  fetching: 'tovva-home-section-offered-fetching',
+};
+
+/** A home shows its cards, then two of its polls are answered with `body`: the cards stay, and no error is thrown. */
+async function keepsCardsThrough(home: Home, body: string): Promise<void> {
+  const context = await newPhoneContext(browser, backend, { permissions: home.permissions });
+  const page = await context.newPage();
+  const errors = pageErrors(page);
+  await signIn(page, home.login);
+  await page.getByText(home.landing, { exact: true }).waitFor();
+  const cards = page.getByRole('button', { name: /^Serviço #/ });
+  await cards.first().waitFor();
+  const count = await cards.count();
+
+  const altered = await alterAnswers(page, home.list, body);
+  // Two polls with the altered answer, the second one drawn: the list's
+  // spinner runs from a poll's request until its answer is on the screen.
+  await altered.answered(2);
+  await page.getByTestId(home.fetching).waitFor({ state: 'hidden' });
+  await page.getByText(home.landing, { exact: true }).waitFor();
+  assert.equal(await cards.count(), count);
+  await altered.stop();
+  assert.deepEqual(errors, []);
+  await context.close();
+}
+
+describe('the customer home keeps its cards through polls that answer', { concurrency: true }, () => {
+  const answers: [string, string][] = [
+    ['a page', '<html><body>Bad gateway</body></html>'],
+    ['an object', '{}'],
+    ['a text', 'Serviço indisponível'],
+    // A list whose entries are no records is no list either.
+    ['a list of no records', '[null, 7, "x"]'],
+  ];
+  for (const [what, body] of answers) test(what, () => keepsCardsThrough(CUSTOMER_HOME, body));
+});
+
+describe('the tovva home keeps its offers through polls that answer', { concurrency: true }, () => {
+  for (const [what, body] of [
+    ['an object', '{}'],
+    ['a number', '12345'],
+  ]) {
+    test(what, () => keepsCardsThrough(TOVVA_HOME, body));
+  }
+});
+
 describe('the customer home', () => {
-  test('keeps its cards through polls that answer a page, an object or a list of no records', async () => {
-    const context = await newPhoneContext(browser, backend);
-    const page = await context.newPage();
-    const errors = pageErrors(page);
-    await signIn(page, accounts.customer);
-    await page.getByText('Serviços em andamento').waitFor();
-    const cards = page.getByRole('button', { name: /^Serviço #/ });
-    await cards.first().waitFor();
-    const count = await cards.count();
-
-    const answer = (body: string) =>
-      page.route('**/servico/buscarAppCliente**', (route) =>
-        route.fulfill({ status: 200, contentType: body.startsWith('<') ? 'text/html' : 'application/json', body }),
-      );
-    for (const body of ['<html><body>Bad gateway</body></html>', '{}', 'Serviço indisponível']) {
-      await answer(body);
-      // Two polls with the altered answer.
-      await page.waitForTimeout(6500);
-      assert.equal(await cards.count(), count, `after ${body}`);
-      await page.unroute('**/servico/buscarAppCliente**');
-    }
-
-    // A list whose entries are no records is no list either: the cards stay.
-    await answer('[null, 7, "x"]');
-    await page.waitForTimeout(6500);
-    assert.equal(await cards.count(), count, 'after a list of no records');
-    await page.unroute('**/servico/buscarAppCliente**');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
-
   test('shows the failure of its first load with "Tentar novamente", and the list once the backend answers', async () => {
     const context = await newPhoneContext(browser, backend);
     const page = await context.newPage();
@@ -128,25 +176,4 @@ describe('the customer home', () => {
     await page.getByRole('button', { name: /^Serviço #/ }).first().waitFor();
     await context.close();
   });
-});
-
-test('the tovva home keeps its offers through polls that answer an object or a number', async () => {
-  const context = await newPhoneContext(browser, backend, { permissions: ['geolocation'] });
-  const page = await context.newPage();
-  const errors = pageErrors(page);
-  await signIn(page, accounts.tovva);
-  await page.getByText('Serviços disponíveis', { exact: true }).waitFor();
-  const cards = page.getByRole('button', { name: /^Serviço #/ });
-  await cards.first().waitFor();
-  const count = await cards.count();
-
-  for (const body of ['{}', '12345']) {
-    await page.route('**/servico/buscarAppTovva**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-    await page.waitForTimeout(6500);
-    await page.getByText('Serviços disponíveis', { exact: true }).waitFor();
-    assert.equal(await cards.count(), count, `after ${body}`);
-    await page.unroute('**/servico/buscarAppTovva**');
-  }
-  assert.deepEqual(errors, []);
-  await context.close();
 });

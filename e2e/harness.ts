@@ -145,7 +145,6 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
-/** Every value the page keeps in its storages, as text, to search for secrets. */
 /** Drags a scroll view's content down from its top, as a finger does to refresh. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;
@@ -156,23 +155,123 @@ export async function pullDown(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Waits until the page has drawn `count` more frames: what a task of it set off has reached the screen. */
+export async function animationFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(frames);
+      }),
+    count,
+  );
+}
+
 /**
- * Scrolls a list a screen at a time, and round again from the top, until
- * `target` is drawn. A long list draws only the cards near the screen, so
- * a card further down is found as a person finds it, by scrolling to it.
+ * Lets `ms` pass on the page's own clock, then returns once a request the page
+ * sends after that has been reported here. Any timer the page had set for less
+ * has fired by then, and a request it sent is already counted: a window in
+ * which "nothing more was asked" holds however busy the machine is.
+ */
+export async function pageClockPasses(page: Page, ms: number): Promise<void> {
+  const marker = `/e2e-clock-mark-${process.pid}-${Date.now()}`;
+  const reported = page.waitForRequest((request) => new URL(request.url()).pathname === marker, { timeout: ms + 15_000 });
+  await page.evaluate(
+    ({ wait, address }) =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          void fetch(address, { method: 'HEAD' }).catch(() => undefined);
+          resolve();
+        }, wait);
+      }),
+    { wait: ms, address: marker },
+  );
+  await reported;
+}
+
+/**
+ * Scrolls a list a screen at a time, from its top to its end, until `target`
+ * is drawn; once the whole list has been seen, again each time it changes. A
+ * long list draws only the cards near the screen, so a card further down is
+ * found as a person finds it, by scrolling to it. Each screen is looked at
+ * once its cards are drawn.
  */
 export async function scrollUntilDrawn(page: Page, listTestId: string, target: Locator, timeout = 15_000): Promise<void> {
+  const list = page.getByTestId(listTestId);
   const until = Date.now() + timeout;
-  while ((await target.count()) === 0 && Date.now() < until) {
-    await page.getByTestId(listTestId).evaluate((element) => {
-      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-      element.scrollTop = atEnd ? 0 : element.scrollTop + element.clientHeight;
-    });
-    await page.waitForTimeout(250);
+  const left = () => Math.max(1, until - Date.now());
+  // A windowed list's cards sit side by side in one box, each placed at its
+  // offset, and are drawn anew in a transition a moment after a scroll: until
+  // then those drawn lie where the list was, and leave the screen uncovered.
+  const drawn = () =>
+    list.evaluate(
+      (element, ms) =>
+        new Promise<boolean>((resolve) => {
+          const covered = () => {
+            const content = element.firstElementChild;
+            const holder = content
+              ? Array.from(content.children).find(
+                  (box) => box.children.length > 0 && Array.from(box.children).every((row) => getComputedStyle(row).position === 'absolute'),
+                )
+              : undefined;
+            // No cards: nothing to draw.
+            if (!holder) return true;
+            const screen = element.getBoundingClientRect();
+            const span = holder.getBoundingClientRect();
+            let reached = Math.max(screen.top, span.top);
+            const bottom = Math.min(screen.bottom, span.bottom);
+            const rows = Array.from(holder.children, (row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+            for (const row of rows) {
+              if (row.top > reached + 1) break;
+              reached = Math.max(reached, row.bottom);
+            }
+            return reached >= bottom - 1;
+          };
+          const end = performance.now() + ms;
+          const look = () => {
+            if (covered()) resolve(true);
+            else if (performance.now() > end) resolve(false);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      left(),
+    );
+  const scroll = (to: 'top' | 'next') =>
+    list.evaluate((element, where) => {
+      const before = element.scrollTop;
+      element.scrollTop = where === 'top' ? 0 : before + element.clientHeight;
+      return element.scrollTop !== before;
+    }, to);
+  if ((await target.count()) > 0) return;
+  while (Date.now() < until) {
+    await scroll('top');
+    do {
+      if (!(await drawn())) break;
+      if ((await target.count()) > 0) return;
+    } while (await scroll('next'));
+    if (Date.now() >= until) break;
+    // The whole list seen without it: look again once the list changes (an
+    // answer brings new cards; a spinner shows each poll).
+    await list.evaluate(
+      (element, ms) =>
+        new Promise<void>((resolve) => {
+          const done = () => {
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve();
+          };
+          const observer = new MutationObserver(done);
+          const timer = setTimeout(done, ms);
+          observer.observe(element, { subtree: true, childList: true, characterData: true });
+        }),
+      left(),
+    );
   }
   await target.first().waitFor({ state: 'attached', timeout: 1000 });
 }
 
+/** Every value the page keeps in its storages, as text, to search for secrets. */
 export async function dumpBrowserStorage(page: Page): Promise<string> {
   const cookies = JSON.stringify(await page.context().cookies());
   const inPage = await page.evaluate(async () => {
