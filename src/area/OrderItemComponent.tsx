@@ -18,6 +18,7 @@ import { serviceTimeText } from './serviceTimeText';
 import { hasRoute } from '../shell/navigation/hasRoute';
 import {
   ADDRESS_LINES,
+  nameLines,
   orderItemHeight,
   orderItemRowHeights,
   orderItemRows,
@@ -135,7 +136,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
                     />
                   </PlainBox>
                   <PlainBox style={styles.nameColumn}>
-                    <PlainPoppinsText fontWeight="600" lineHeight={1.5} numberOfLines={1}>
+                    <PlainPoppinsText fontWeight="600" lineHeight={1.5} numberOfLines={nameLines(avaliacao > 0)}>
                       {name}
                     </PlainPoppinsText>
                     {avaliacao > 0 && (

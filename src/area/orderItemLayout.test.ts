@@ -1,6 +1,6 @@
 import { newCliente } from '../backend/records';
 import { ACTING_CLIENTE_ID, makeServico } from '../testFixtures';
-import { LINE, orderItemHeight, orderItemRows, TIME_LINE, timeLines } from './orderItemLayout';
+import { LINE, NAME_LINES, orderItemHeight, orderItemRowHeights, orderItemRows, TIME_LINE, timeLines } from './orderItemLayout';
 
 const customer = { isTovva: false, actingId: ACTING_CLIENTE_ID };
 const tovva = { isTovva: true, actingId: 0 };
@@ -30,6 +30,13 @@ describe('orderItemRows', () => {
     ['no rating to a tovva', makeServico({ status: 'F', avaliacao: 0 }), tovva, { billing: false, reason: false, rate: false }],
   ])('a card shows %s', (_case, item, viewer, rows) => {
     expect(orderItemRows(item, viewer)).toEqual(rows);
+  });
+});
+
+describe('orderItemRowHeights', () => {
+  it.each([1, 1.1, 1.3, 2])('the header holds the name on two lines at font scale %d', (fontScale) => {
+    const { header } = orderItemRowHeights(false, { width: 320, fontScale });
+    expect(header).toBeGreaterThanOrEqual(NAME_LINES * LINE * fontScale);
   });
 });
 

@@ -47,6 +47,12 @@ export const ORDER_ITEM_GAP = 16;
 /** Lines of the address and of the cancellation reason. */
 export const ADDRESS_LINES = 2;
 export const REASON_LINES = 2;
+/**
+ * Lines of the tovva's name beside the avatar: two, so that "Tovva não
+ * encontrado" and "Aguardando tovva..." wrap beside a badge on a narrow
+ * phone instead of being cut; one above the stars of a rated service.
+ */
+export const NAME_LINES = 2;
 
 // The time's longest forms ("Última segunda-feira às 08:00") take two lines
 // beside the amount on a card at least this wide inside, three below it.
@@ -79,6 +85,11 @@ export function orderItemRows(item: Servico, { isTovva, actingId }: OrderItemVie
   };
 }
 
+/** The lines the name takes on a card that shows (`stars`) or not the rating's stars. */
+export function nameLines(stars: boolean): number {
+  return stars ? 1 : NAME_LINES;
+}
+
 /** The lines the time may take on a card of a window this wide. */
 export function timeLines({ width, fontScale }: OrderItemMetrics): number {
   const inside = (width - 2 * LIST_PADDING - 2 * PADDING_SIDE) / fontScale;
@@ -91,7 +102,7 @@ export function orderItemRowHeights(isTovva: boolean, metrics: OrderItemMetrics)
   return {
     header: isTovva
       ? Math.max(NUMBER_LINE * scale, BADGE_LINE * scale + BADGE_PADDING)
-      : Math.max(AVATAR, NAME_AND_STARS * scale),
+      : Math.max(AVATAR, Math.max(NAME_AND_STARS, NAME_LINES * LINE) * scale),
     line: LINE * scale,
     address: ADDRESS_LINES * LINE * scale,
     reason: REASON_LINES * LINE * scale,
