@@ -6,7 +6,7 @@ import { colors } from '../ui/colors';
 import { Container } from '../ui/Container';
 import { FooterComponent } from '../ui/FooterComponent';
 import { PoppinsText } from '../ui/PoppinsText';
-import { leaveServiceDetail } from './leaveServiceDetail';
+import { leaveToStart } from './leaveServiceDetail';
 import { SvgComponent } from './SvgComponent';
 
 /** Shown instead of a service the viewer may not see (or that no longer exists). */
@@ -24,7 +24,7 @@ export function ServiceDetailEmptyComponent() {
         </PoppinsText>
       </View>
       <FooterComponent>
-        <Button title="Voltar" appearance="dark" onPress={() => leaveServiceDetail(navigation)} testID="service-detail-empty-back" />
+        <Button title="Voltar" appearance="dark" onPress={() => leaveToStart(navigation)} testID="service-detail-empty-back" />
       </FooterComponent>
     </Container>
   );

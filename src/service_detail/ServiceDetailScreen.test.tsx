@@ -187,7 +187,7 @@ describe('ServiceDetailScreen loading', () => {
     expect(detailRequests().length).toBeGreaterThanOrEqual(2);
   });
 
-  it('"Voltar" of the empty state goes back to where the detail was opened from', async () => {
+  it('"Voltar" of the empty state leads to the start beneath the detail', async () => {
     serve(serviceAt('A'));
     const { navigationRef } = await renderServiceRoutes('ServiceDetail', { servico: serviceAt('A') }, VIEWERS.otherTovva);
     const back = await screen.findByText('VOLTAR');

@@ -9,10 +9,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { leaveServiceDetail } from './leaveServiceDetail';
+import { leaveServiceDetail, leaveToStart } from './leaveServiceDetail';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
-const ROUTES = ['Drawer', 'Home', 'ServiceDetail', 'ServiceJustifyCanceling'];
+const ROUTES = ['Drawer', 'Home', 'Profile', 'ServiceDetail', 'ServiceJustifyCanceling'];
 
 const navigationOf = new Map<string, NavigationProp<ParamListBase>>();
 
@@ -21,8 +21,8 @@ function Probe() {
   return null;
 }
 
-/** A root stack holding `stack` (bottom first), then `leaveServiceDetail(count)` from its top screen. */
-async function leave(stack: string[], count: number) {
+/** A root stack holding `stack` (bottom first), then `leaving` from its top screen. */
+async function leave(stack: string[], leaving: (navigation: NavigationProp<ParamListBase>) => void) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   await render(
     <NavigationContainer ref={navigationRef} initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}>
@@ -34,7 +34,7 @@ async function leave(stack: string[], count: number) {
     </NavigationContainer>,
   );
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(stack.at(-1)));
-  await act(async () => leaveServiceDetail(navigationOf.get(stack.at(-1)!)!, count));
+  await act(async () => leaving(navigationOf.get(stack.at(-1)!)!));
   return navigationRef.getRootState()?.routes.map((route) => route.name);
 }
 
@@ -45,6 +45,16 @@ describe('leaveServiceDetail', () => {
     ['a status change on a detail opened from a screen', ['Drawer', 'Home', 'ServiceDetail'], 1, ['Drawer', 'Home']],
     ['a status change on a linked detail with nothing beneath', ['ServiceDetail'], 1, ['Drawer']],
   ])('%s: %j less %i screens is %j', async (_title, stack, count, expected) => {
-    expect(await leave(stack, count)).toEqual(expected);
+    expect(await leave(stack, (navigation) => leaveServiceDetail(navigation, count))).toEqual(expected);
+  });
+});
+
+describe('leaveToStart', () => {
+  it.each<[string, string[]]>([
+    ['a detail opened from a card', ['Drawer', 'ServiceDetail']],
+    ['a linked detail, over the screens a link builds beneath it', ['Drawer', 'Profile', 'ServiceDetail']],
+    ['a linked detail with nothing beneath', ['ServiceDetail']],
+  ])('from %s lands on the home alone', async (_title, stack) => {
+    expect(await leave(stack, leaveToStart)).toEqual(['Drawer']);
   });
 });

@@ -17,3 +17,18 @@ export function leaveServiceDetail(navigation: NavigationProp<ParamListBase>, co
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: HOME_ROUTE }] }));
   }
 }
+
+/**
+ * Leaves for the start: the area's home, beneath every screen of the root
+ * stack, or, with nothing beneath, a stack started over at it. A linked
+ * detail has other screens beneath it (see linking), which the way back from
+ * a service that is not there skips.
+ */
+export function leaveToStart(navigation: NavigationProp<ParamListBase>): void {
+  const depth = navigation.getState()?.routes.length ?? 0;
+  if (depth > 1) {
+    navigation.dispatch(StackActions.popToTop());
+  } else {
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: HOME_ROUTE }] }));
+  }
+}
