@@ -153,18 +153,18 @@ describe('focus', () => {
 });
 
 /**
- * Whether the card's text `text` is whole: not cut by an ellipsis or a line
- * clamp, and inside its card. The layout checks of every screen take an
- * ellipsis for a cut the card means to make, as it does for a long address;
- * a name the card has room for must not be one.
+ * Whether the text `text` in the box `within` (a selector) is whole: not cut
+ * by an ellipsis or a line clamp, and inside its box. The layout checks of
+ * every screen take an ellipsis for a cut the screen means to make, as a
+ * card's long address is; a name there is room for must not be one.
  */
-function wholeText(page: Page, text: string) {
-  return page.evaluate((wanted) => {
-    const element = [...document.querySelectorAll('[data-testid^="order-item-"] *')].find(
+function wholeText(page: Page, text: string, within: string) {
+  return page.evaluate(([wanted, selector]) => {
+    const element = [...document.querySelectorAll(`${selector} *`)].find(
       (candidate) => candidate.childElementCount === 0 && candidate.textContent === wanted,
     ) as HTMLElement | undefined;
     if (!element) return { found: false };
-    const card = element.closest('[data-testid^="order-item-"]')!.getBoundingClientRect();
+    const card = element.closest(selector)!.getBoundingClientRect();
     const range = document.createRange();
     range.selectNodeContents(element);
     const drawn = range.getBoundingClientRect();
@@ -175,7 +175,21 @@ function wholeText(page: Page, text: string) {
       insideCard: drawn.left >= card.left && drawn.right <= card.right && drawn.top >= card.top && drawn.bottom <= card.bottom,
       lines: Math.round(drawn.height / parseFloat(getComputedStyle(element).lineHeight)),
     };
-  }, text);
+  }, [text, within] as const);
+}
+
+async function assertWholeAtPhoneWidths(page: Page, text: string, within: string): Promise<void> {
+  for (const width of [320, 360, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForFunction((w) => innerWidth === w, width);
+    const look = await wholeText(page, text, within);
+    assert.deepEqual(
+      { found: look.found, cutAcross: look.cutAcross, cutDown: look.cutDown, insideCard: look.insideCard },
+      { found: true, cutAcross: false, cutDown: false, insideCard: true },
+      `"${text}" at ${width} px: ${JSON.stringify(look)}`,
+    );
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 describe('cards', () => {
@@ -183,25 +197,16 @@ describe('cards', () => {
     const { context, page } = await signedIn(accounts.customer, 'Serviços em andamento');
     await page.goto('/historico');
     await page.getByText('Tovva não encontrado', { exact: true }).first().waitFor();
-    for (const width of [320, 360, 390]) {
-      await page.setViewportSize({ width, height: 844 });
-      await page.waitForFunction((w) => innerWidth === w, width);
-      const look = await wholeText(page, 'Tovva não encontrado');
-      assert.deepEqual(
-        { found: look.found, cutAcross: look.cutAcross, cutDown: look.cutDown, insideCard: look.insideCard },
-        { found: true, cutAcross: false, cutDown: false, insideCard: true },
-        `at ${width} px: ${JSON.stringify(look)}`,
-      );
-    }
+    await assertWholeAtPhoneWidths(page, 'Tovva não encontrado', '[data-testid^="order-item-"]');
     await context.close();
   });
 });
 
 describe('service detail', () => {
-  test('a landline reads as one, and a service that does not exist leads home', async () => {
+  test('a landline reads as one beside a whole name, and a service that does not exist leads home', async () => {
     const { context, page } = await signedIn(accounts.customer, 'Serviços em andamento');
     // The seeded service in progress is billed to a company whose number has ten digits.
-    const started = await call<{ id: number; clienteCobranca?: { celular?: string } }[]>(
+    const started = await call<{ id: number; clienteCobranca?: { nome?: string; celular?: string } }[]>(
       backend,
       accounts.customer,
       '/servico/buscarAppCliente?idCliente=1',
@@ -210,6 +215,7 @@ describe('service detail', () => {
     await page.goto(`/servico/${started.id}`);
     await page.getByTestId('service-detail-third-party-person-phone').waitFor();
     assert.match(await page.getByTestId('service-detail-third-party-person-phone').innerText(), /^\(\d\d\) \d{4}-\d{4}$/);
+    await assertWholeAtPhoneWidths(page, started.clienteCobranca!.nome!, '[data-testid="service-detail-third-party-person"]');
 
     await page.goto('/servico/999999');
     await page.getByText('Serviço não encontrado!', { exact: true }).waitFor();

@@ -45,7 +45,7 @@ export function ServiceDetailPersonRowComponent({
         testID={`${testID}-photo`}
       />
       <View style={styles.texts}>
-        <PoppinsText fontSize={12} fontWeight="600" numberOfLines={1}>
+        <PoppinsText fontSize={12} fontWeight="600" numberOfLines={2}>
           {nome}
         </PoppinsText>
         {showPhone && (
