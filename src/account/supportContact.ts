@@ -3,7 +3,7 @@ import type { QueryFunctionContext } from '@tanstack/react-query';
 import { cadastroGeralApi } from '../backend/cadastroGeralApi';
 import { cadastroGeralKeys } from '../backend/queryKeys';
 import { settings } from '../platform/settings';
-import { applyPattern, PATTERNS } from '../ui/masks';
+import { phoneMask } from '../ui/masks';
 
 /** The operator's settings, which hold the support number: one query for every screen that offers it. */
 export const supportContactQuery = {
@@ -18,7 +18,7 @@ export function whatsappLink(whatsApp: string | undefined): string {
   return `${settings.whatsappHost}/55${digits}`;
 }
 
-/** The support number as people write it: "(11) 99999-0000"; "" when there is none. */
+/** The support number as people write it: "(11) 99999-0000", or "(11) 3333-0000" for a landline; "" when there is none. */
 export function supportNumberText(whatsApp: string | undefined): string {
-  return applyPattern(whatsApp, PATTERNS.phone);
+  return phoneMask(whatsApp);
 }

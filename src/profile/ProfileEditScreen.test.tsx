@@ -61,9 +61,9 @@ describe('ProfileEditScreen', () => {
     expect(valueOf('cpf')).toBe('123.456.789-09');
   });
 
-  it('shows a stored ten-digit number in the eleven-digit pattern until it is edited, then masks as typed', async () => {
+  it('shows a stored ten-digit number as a landline, and masks it the same as typed', async () => {
     await openEdit({ ...TOVVA, celular: '1132345678' });
-    expect(valueOf('phone')).toBe('(11) 32345-678');
+    expect(valueOf('phone')).toBe('(11) 3234-5678');
     await type('phone', '1132345678');
     expect(valueOf('phone')).toBe('(11) 3234-5678');
   });

@@ -11,7 +11,7 @@ import { Container } from '../ui/Container';
 import { FooterComponent } from '../ui/FooterComponent';
 import { FormInputComponent } from '../ui/FormInputComponent';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
-import { applyPattern, PATTERNS, unMask } from '../ui/masks';
+import { applyPattern, PATTERNS, phoneMask, unMask } from '../ui/masks';
 import { requiredRule } from '../ui/requiredRule';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 
@@ -28,7 +28,7 @@ function firstValues(user: Usuario): ProfileEditForm {
   return {
     email: user.email,
     // A stored ten-digit number shows in the eleven-digit pattern until it is edited.
-    phone: applyPattern(user.celular, PATTERNS.phone),
+    phone: phoneMask(user.celular),
     cpf: applyPattern(user.cpf, PATTERNS.cpf),
   };
 }
