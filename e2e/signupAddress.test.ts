@@ -85,10 +85,6 @@ describe('sign-up address', () => {
   test('a tovva drags the map under the pin, and the account is created at the pin, not at the geocoded point', async () => {
     const context = await newPhoneContext(browser, backend);
     const page = await context.newPage();
-    const created: Record<string, unknown>[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname === '/usuario/inserir') created.push(request.postDataJSON());
-    });
 
     await startSignUp(page, 'Tovva');
     await page.getByPlaceholder('Primeiro nome').fill('Joana');
@@ -124,10 +120,10 @@ describe('sign-up address', () => {
     await page.getByText('Tudo pronto! Vamos cadastrar uma senha?').waitFor();
     await page.getByTestId('sign-up-password').fill('senha-da-joana');
     await page.getByTestId('sign-up-confirm-password').fill('senha-da-joana');
+    const created = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/usuario/inserir');
     await page.getByRole('button', { name: 'Finalizar' }).click();
-    await waitUntil(() => created.length > 0);
 
-    const [body] = created;
+    const body = (await created).postDataJSON() as Record<string, unknown>;
     assert.equal(body.cep, '01310100');
     assert.equal(body.endereco, 'Avenida Paulista');
     assert.equal(body.enderecoNumero, '100');
@@ -139,11 +135,3 @@ describe('sign-up address', () => {
     await context.close();
   });
 });
-
-async function waitUntil(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

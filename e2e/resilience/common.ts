@@ -196,16 +196,6 @@ export async function readable(page: Page): Promise<void> {
   if (problem) throw new Error(problem);
 }
 
-/** Waits until `check` holds, polling, for at most `ms`. */
-export async function until(page: Page, ms: number, what: string, check: () => Promise<boolean>): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`${what} not within ${ms} ms`);
-    await page.waitForTimeout(150);
-  }
-}
-
 /** A small seeded generator, so that a failing run can be repeated case for case. */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;

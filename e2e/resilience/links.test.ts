@@ -7,9 +7,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
-import { accounts, launchBrowser, startBackend, type Backend } from '../harness.ts';
+import { accounts, animationFrames, launchBrowser, startBackend, type Backend } from '../harness.ts';
 import { notBlank, reportFigures, runCases, seededRandom, signedInPage, suiteContext, type Case } from './common.ts';
 
 let backend: Backend;
@@ -121,7 +121,58 @@ async function signedInScreenShown(page: Page): Promise<string | undefined> {
   );
 }
 
+/** A page's requests on their way, and a wake-up for whoever waits on them. */
+type Traffic = { open: Set<Request>; started: number; changed: Set<() => void> };
+const traffic = new WeakMap<Page, Traffic>();
+
+function trafficOf(page: Page): Traffic {
+  const known = traffic.get(page);
+  if (known) return known;
+  const fresh: Traffic = { open: new Set(), started: 0, changed: new Set() };
+  const wake = () => fresh.changed.forEach((resolve) => resolve());
+  page.on('request', (request) => {
+    fresh.open.add(request);
+    fresh.started += 1;
+    wake();
+  });
+  const ended = (request: Request) => {
+    fresh.open.delete(request);
+    wake();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  traffic.set(page, fresh);
+  return fresh;
+}
+
+/**
+ * Until the page has its answers and has drawn two frames without asking for
+ * anything more: the screen a link leads to has loaded what it needs (a later
+ * chunk, its data) and is drawn. A request that takes longer than `ms` is let be.
+ */
+async function settled(page: Page, ms = 5000): Promise<void> {
+  const net = trafficOf(page);
+  const until = Date.now() + ms;
+  for (;;) {
+    while (net.open.size > 0 && Date.now() < until) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          net.changed.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, until - Date.now());
+        net.changed.add(done);
+      });
+    }
+    const started = net.started;
+    await animationFrames(page, 2);
+    if (net.started === started || Date.now() >= until) return;
+  }
+}
+
 async function follow(page: Page, link: string, realLoad: boolean): Promise<void> {
+  trafficOf(page);
   if (realLoad) {
     await page.goto(link, { waitUntil: 'load' });
     // The app has drawn its first screen, or the server answered with no app at all.
@@ -134,9 +185,7 @@ async function follow(page: Page, link: string, realLoad: boolean): Promise<void
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     }, link);
   }
-  // Two frames: the screen the link leads to is drawn.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await page.waitForTimeout(realLoad ? 150 : 60);
+  await settled(page);
 }
 
 function linkCase(link: string, index: number, signedIn: boolean): Case {

@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
-import { accounts, DEMO_PASSWORD, launchBrowser, pullDown, startBackend, type Backend } from '../harness.ts';
+import { accounts, animationFrames, DEMO_PASSWORD, launchBrowser, pullDown, startBackend, type Backend } from '../harness.ts';
 import { homeServiceIds } from '../requestHelpers.ts';
 import {
   fillDriverSignUp,
@@ -17,7 +17,6 @@ import {
   signedInPage,
   spinnerEnds,
   suiteContext,
-  until,
   type Case,
   type Worker,
 } from './common.ts';
@@ -549,19 +548,31 @@ const LANDING: Record<Exclude<Group, 'signed out'>, { login: string; landing: st
 
 // ---------------------------------------------------------------- the cases
 
-/** Serves `kind` for the target's requests (the first `times` of them); counts what it answered. */
+/**
+ * Serves `kind` for the target's requests (the first `times` of them).
+ * `reached(ms)` resolves once the first altered answer (or its dropped
+ * connection) has reached the page, and fails when none has within `ms`.
+ */
 async function alter(
   page: Page,
   target: Target,
   kind: Kind,
   times = Infinity,
-): Promise<{ answered: () => number; stop: () => Promise<void> }> {
-  let answered = 0;
+): Promise<{ reached: (ms: number) => Promise<void>; stop: () => Promise<void> }> {
   let taken = 0;
+  const altered = new Set<Request>();
+  let reachedPage!: () => void;
+  const reached = new Promise<void>((resolve) => (reachedPage = resolve));
+  const ended = (request: Request) => {
+    if (altered.has(request)) reachedPage();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   const matcher = (url: URL) => target.matches(url);
   const handler = async (route: Route) => {
     if (route.request().method() !== (target.method ?? 'GET') || taken >= times) return route.fallback();
     taken += 1;
+    altered.add(route.request());
     try {
       await kind.answer(route);
     } catch {
@@ -569,11 +580,26 @@ async function alter(
       // the backend gave none: the request ends as a dropped one, never left hanging.
       await route.abort().catch(() => undefined);
     }
-    answered += 1;
   };
   await page.route(matcher, handler);
-  return { answered: () => answered, stop: () => page.unroute(matcher, handler) };
+  return {
+    reached: async (ms) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no altered answer within ${ms} ms`)), ms);
+      });
+      await Promise.race([reached, late]).finally(() => clearTimeout(timer));
+    },
+    stop: async () => {
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      await page.unroute(matcher, handler);
+    },
+  };
 }
+
+/** Frames the page draws after an answer reaches it: it reads the answer, and what it shows for it is drawn. */
+const FRAMES_AFTER_ANSWER = 3;
 
 /** The page shows something readable, no spinner runs on, and the screen's outcome is there: all within 15 s of the answer. */
 async function checkScreen(page: Page, target: Target, started: number): Promise<void> {
@@ -594,10 +620,10 @@ async function firstLoad(worker: Worker, target: Target, kind: Kind): Promise<vo
   try {
     await target.open(page);
     // Generous: a loaded machine takes its time to load the page and ask.
-    await until(page, 20_000 + (kind.delayMs ?? 0), 'the altered answer', async () => altered.answered() > 0);
+    await altered.reached(20_000 + (kind.delayMs ?? 0));
     const answered = Date.now();
-    // Toasts and retries come a moment after the answer.
-    await page.waitForTimeout(600);
+    // Toasts and retries come with what the page draws for the answer.
+    await animationFrames(page, FRAMES_AFTER_ANSWER);
     await target.then?.(page);
     await checkScreen(page, target, answered);
     await readable(page);
@@ -617,15 +643,16 @@ async function badPolls(worker: Worker, target: Target, kind: Kind): Promise<voi
   const altered = await alter(page, target, kind, timesOf(kind));
   try {
     // The poll under way ends first; the next one comes a period later.
-    await until(page, 20_000 + (kind.delayMs ?? 0), 'an altered poll', async () => altered.answered() > 0);
-    // The home pauses a moment after each answer before it draws it.
-    await page.waitForTimeout(800);
+    await altered.reached(20_000 + (kind.delayMs ?? 0));
+    // The home pauses a moment after each answer before it draws it: its
+    // spinner runs until then, and the cards change in the same frame.
+    await animationFrames(page, FRAMES_AFTER_ANSWER);
+    await spinnerEnds(page, Date.now(), SPINNER_LIMIT_MS);
     if (kind.name !== '5,000 items') {
       const now = new Set(await labels());
       const gone = shown.filter((label) => !now.has(label));
       if (gone.length > 0) throw new Error(`the bad polls took ${gone.length} of the ${shown.length} cards off the home`);
     }
-    await spinnerEnds(page, Date.now(), SPINNER_LIMIT_MS);
     await notBlank(page);
     await readable(page);
   } finally {

@@ -28,8 +28,8 @@ after(async () => {
 });
 
 const ANSWER_DELAY_MS = 5000;
-/** How long each case watches the lists: several periods of the poll, and several slow answers. */
-const WATCH_MS = 21_000;
+/** How many answers of each list a case watches: several periods of the poll, and several slow answers. */
+const WATCHED_ANSWERS = 4;
 
 type List = { name: string; matches: (url: URL) => boolean };
 
@@ -45,17 +45,45 @@ interface Watch {
   peak: Map<string, number>;
   /** How many requests each list made. */
   asked: Map<string, number>;
+  /** How many answers each list had. */
+  answered: Map<string, number>;
   /** What happened to the lists' requests, from the start of the watch, for a failure's message. */
   timeline: string[];
+  /** Resolves once `holds` is true of the watch, looking again at each request's start and end. */
+  until: (holds: () => boolean, what: string, ms: number) => Promise<void>;
 }
 
 /** Every answer of the lists waits 5 s, and their requests are watched. */
 async function slowLists(page: Page, lists: List[]): Promise<Watch> {
-  const watch: Watch = { peak: new Map(), asked: new Map(), timeline: [] };
+  const changed = new Set<() => void>();
+  const watch: Watch = {
+    peak: new Map(),
+    asked: new Map(),
+    answered: new Map(),
+    timeline: [],
+    until: async (holds, what, ms) => {
+      const end = Date.now() + ms;
+      while (!holds()) {
+        if (Date.now() >= end) throw new Error(`${what} not within ${ms} ms: ${watch.timeline.join(', ')}`);
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            clearTimeout(timer);
+            changed.delete(done);
+            resolve();
+          };
+          const timer = setTimeout(done, end - Date.now());
+          changed.add(done);
+        });
+      }
+    },
+  };
   const out = new Map<Request, string>();
   const numbers = new Map<Request, number>();
   const started = Date.now();
-  const note = (what: string) => watch.timeline.push(`${Date.now() - started} ms ${what}`);
+  const note = (what: string) => {
+    watch.timeline.push(`${Date.now() - started} ms ${what}`);
+    changed.forEach((wake) => wake());
+  };
   const listOf = (request: Request) => lists.find((list) => list.matches(new URL(request.url())));
   // A page loaded anew has none of the old one's requests out, whenever the
   // browser gets round to reporting their end.
@@ -76,7 +104,9 @@ async function slowLists(page: Page, lists: List[]): Promise<Watch> {
   });
   const ended = (how: string) => (request: Request) => {
     if (!numbers.has(request)) return;
+    const list = listOf(request)!;
     out.delete(request);
+    if (how === 'answered') watch.answered.set(list.name, (watch.answered.get(list.name) ?? 0) + 1);
     note(`#${numbers.get(request)} ${how}`);
   };
   page.on('requestfinished', ended('answered'));
@@ -150,26 +180,32 @@ function slowCase(slow: Slow): Case {
     name: slow.name,
     open: () => signedInPage(browser, backend, slow.login, slow.landing),
     run: async ({ page }) => {
-      const { peak, asked, timeline } = await slowLists(page, slow.lists);
+      const watch = await slowLists(page, slow.lists);
+      const { peak, asked, answered, timeline } = watch;
       const started = Date.now();
       await page.reload();
       await page.getByText(slow.landing, { exact: true }).first().waitFor({ timeout: 4 * ANSWER_DELAY_MS });
       await slow.change(page);
       if (slow.meanwhile) {
         // Right after a poll went out, so that it is still waiting.
-        await page.waitForTimeout(1000);
+        const before = slow.lists.map((list) => asked.get(list.name) ?? 0);
+        await watch.until(() => slow.lists.some((list, i) => (asked.get(list.name) ?? 0) > before[i]), 'a poll', 3 * ANSWER_DELAY_MS);
         await slow.meanwhile(page);
         await slow.change(page);
       }
-      const left = WATCH_MS - (Date.now() - started);
-      if (left > 0) await page.waitForTimeout(left);
+      // Several slow answers of each list, one after the other.
+      await watch.until(
+        () => slow.lists.every((list) => (answered.get(list.name) ?? 0) >= WATCHED_ANSWERS),
+        `${WATCHED_ANSWERS} answers of each list`,
+        (WATCHED_ANSWERS + 4) * ANSWER_DELAY_MS,
+      );
       for (const list of slow.lists) {
         const most = peak.get(list.name) ?? 0;
         if (most !== 1) throw new Error(`the ${list.name} list had ${most} requests out at one time: ${timeline.join(', ')}`);
-        // Slow answers, one after the other, and no more: at least one per answer time.
+        // And no more requests than answer times allow: one dropped and asked again would be one too many.
         const count = asked.get(list.name) ?? 0;
         const longest = Math.ceil((Date.now() - started) / ANSWER_DELAY_MS) + 1;
-        if (count < 3 || count > longest) throw new Error(`the ${list.name} list was asked for ${count} times: ${timeline.join(', ')}`);
+        if (count > longest) throw new Error(`the ${list.name} list was asked for ${count} times: ${timeline.join(', ')}`);
       }
       await readable(page);
     },

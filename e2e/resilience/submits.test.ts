@@ -11,7 +11,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { byPlaceId, formattedAddress } from '../../dev-backend/src/addresses.ts';
 import { call, createService, getService, uniqueAddress } from '../api.ts';
-import { accounts, DEMO_PASSWORD, launchBrowser, startBackend, type Backend } from '../harness.ts';
+import { accounts, animationFrames, DEMO_PASSWORD, launchBrowser, pageClockPasses, startBackend, type Backend } from '../harness.ts';
 import { signedInAccount } from '../requestHelpers.ts';
 import { fillDriverSignUp, readable, reportFigures, runCases, signedInPage, suiteContext, type Case } from './common.ts';
 
@@ -45,7 +45,8 @@ async function press(target: Locator, how: Press): Promise<void> {
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     const page = target.page();
     await page.mouse.click(x, y);
-    await page.waitForTimeout(40);
+    // The second tap once the screen has drawn what the first one did.
+    await animationFrames(page, 2);
     await page.mouse.click(x, y);
     return;
   }
@@ -68,9 +69,13 @@ function watch(page: Page): Watch {
   return { sent: (method, path) => requests.filter((entry) => entry === `${method} ${path}`).length, errors };
 }
 
-/** Waits a moment for any late duplicate, then checks that each write went out once and no error showed. */
+/**
+ * Gives a late duplicate (a press held back by a timer, say) a second and a
+ * half of the page's clock, then checks that each write went out once and no
+ * error showed.
+ */
 async function expectOnce(page: Page, { sent, errors }: Watch, writes: [string, string][]): Promise<void> {
-  await page.waitForTimeout(1500);
+  await pageClockPasses(page, 1500);
   for (const [method, path] of writes) {
     const count = sent(method, path);
     if (count !== 1) throw new Error(`${method} ${path} went out ${count} times`);
