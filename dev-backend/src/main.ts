@@ -7,7 +7,8 @@
  *
  * Each flag has an environment alternative: DEV_BACKEND_PORT, DEV_BACKEND_HOST,
  * DEV_BACKEND_DATA, DEV_BACKEND_STATIC, DEV_BACKEND_CORS_ORIGINS,
- * DEV_BACKEND_LIMITS, DEV_BACKEND_BEHIND_PROXY=1. Port 0 takes a free port. When ready it prints one line, "listening on http://HOST:PORT".
+ * DEV_BACKEND_LIMITS, DEV_BACKEND_BEHIND_PROXY=1. Port 0 takes a free port.
+ * When ready it prints one line, "listening on http://HOST:PORT".
  */
 import { flagText, parseArgs, quietSqliteWarning } from './cli.ts';
 import { LIMIT_NAMES, parseLimitSettings } from './limits.ts';
