@@ -71,9 +71,9 @@ test('a deep link to a service that does not exist says so in Portuguese', async
   await signIn(page, accounts.customer);
   await page.getByText('Serviços em andamento', { exact: true }).waitFor();
   await page.goto('/servico/999999');
-  const failure = page.getByTestId('query-error');
-  await failure.waitFor();
-  const text = await failure.innerText();
+  const empty = page.getByTestId('service-detail-empty');
+  await empty.waitFor();
+  const text = await empty.innerText();
   assert.match(text, /Serviço não encontrado/);
   assert.doesNotMatch(text, NOT_FOR_PEOPLE);
   await context.close();
