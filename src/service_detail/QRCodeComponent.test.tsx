@@ -63,15 +63,22 @@ describe('QRCodeComponent', () => {
     expect(screen.queryByTestId('qrcode-sheet')).not.toBeOnTheScreen();
   });
 
-  it('a web address is "Código inválido", then nothing is read for 5 seconds', async () => {
+  it('a web address is "Código inválido"; nothing is read while it is open, nor for 5 seconds after its OK', async () => {
     givePermission(permission(true));
     const onCodeScanned = await renderScanner();
     await open();
 
     await act(() => read('https://exemplo.com.br/qr'));
-    expect(showAlert).toHaveBeenCalledWith('Código inválido');
+    expect(showAlert).toHaveBeenCalledWith('Código inválido', undefined, [expect.objectContaining({ text: 'OK' })]);
     expect(screen.getByTestId('qrcode-sheet')).toBeOnTheScreen();
 
+    // The message is still open: the same wrong code held up raises no second one.
+    await act(() => jest.advanceTimersByTimeAsync(SCAN_PAUSE_MS * 3));
+    await act(() => read('https://exemplo.com.br/qr'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+
+    const [, , buttons] = jest.mocked(showAlert).mock.calls[0];
+    await act(() => buttons![0].onPress!());
     await act(() => jest.advanceTimersByTimeAsync(SCAN_PAUSE_MS - 1));
     await act(() => read('1234'));
     await act(() => read(''));

@@ -62,19 +62,27 @@ export function QRCodeComponent({ onCodeScanned, children }: Props) {
     }
   };
 
+  const resumeLater = () => {
+    clearTimeout(resumeTimer.current);
+    resumeTimer.current = setTimeout(() => {
+      pending.current = false;
+    }, SCAN_PAUSE_MS);
+  };
+
   const onCodeRead = (text: string) => {
     if (pending.current) return;
     pending.current = true;
     try {
       if (!text || text.length !== CODE_LENGTH) {
-        showAlert('Código inválido');
-      } else {
-        closeSheet();
-        onCodeScanned(text);
+        // The pause starts once the message is closed: a wrong code still held
+        // up to the camera would otherwise raise a new message every pause
+        // while the first one is still open.
+        showAlert('Código inválido', undefined, [{ text: 'OK', onPress: resumeLater }]);
+        return;
       }
-      resumeTimer.current = setTimeout(() => {
-        pending.current = false;
-      }, SCAN_PAUSE_MS);
+      closeSheet();
+      onCodeScanned(text);
+      resumeLater();
     } catch (error) {
       // Reading stays paused until the sheet is opened again.
       catchError(error);
@@ -102,7 +110,7 @@ export function QRCodeComponent({ onCodeScanned, children }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel="Voltar"
                 onPress={closeSheet}
-                hitSlop={12}
+                style={styles.back}
                 testID="qrcode-sheet-close"
               >
                 <Ionicons name="chevron-back" size={24} color={colors.white} />
@@ -128,4 +136,5 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.black },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
 });
