@@ -6,7 +6,7 @@ import { HttpResponse } from 'msw';
 import { SignUpAddressScreen } from '../../account/address/SignUpAddressScreen';
 import { recordingServer } from '../../backend/recordingServer';
 import { newUsuario } from '../../backend/records';
-import { OtherScreen, renderWithProviders } from '../../test-utils';
+import { OtherScreen, renderWithProviders, type TestRoute } from '../../test-utils';
 import { INVALID_FORM_TITLE } from '../../ui/invalidFormMessage';
 import { catchError } from './catchError';
 import { ToastProvider } from './ToastProvider';
@@ -24,8 +24,8 @@ beforeEach(() => {
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-/** The app's toast host around a stack: Start, then Form, then Next. */
-async function renderStack(form = OtherScreen) {
+/** The app's toast host around a stack: Start, then Form, then the sign-up password. */
+async function renderStack(form: TestRoute['component'] = OtherScreen) {
   const result = await renderWithProviders(
     <ToastProvider>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
