@@ -125,16 +125,21 @@ describe('WalletScreen', () => {
     await waitFor(() => expect(shownBillIds().length).toBeGreaterThan(0));
     expect(!!screen.queryByText('Carregar mais itens')).toBe(total >= 12);
 
+    const listed = () => (screen.getByTestId('wallet-list').props.data as { key: string; data: ContasPagar[] }[])[1].data;
+    // Each end reached waits for the page it brings (or for the whole list,
+    // once there is no page left): a loading row may not be drawn yet when the
+    // end is reached, so its absence says nothing.
     for (let i = 0; i < 4; i += 1) {
+      const before = listed().length;
       await act(async () => {
         fireEvent(screen.getByTestId('wallet-list'), 'onEndReached', { distanceFromEnd: 0 });
       });
-      await waitFor(() => expect(screen.queryByTestId('wallet-next-page')).toBeNull());
+      await waitFor(() => expect(listed().length === total || listed().length > before).toBe(true));
     }
+    // The end of the pages is known from the last answer, whose page is empty or short.
+    await waitFor(() => expect(screen.queryByText('Carregar mais itens')).toBeNull());
+    expect(listed()).toHaveLength(total);
     expect(paidPagesAsked()).toEqual(pages);
-    const listed = (screen.getByTestId('wallet-list').props.data as { key: string; data: ContasPagar[] }[])[1].data;
-    expect(listed).toHaveLength(total);
-    expect(screen.queryByText('Carregar mais itens')).toBeNull();
   });
 
   it('shows one placeholder row at the end while the next page loads', async () => {
