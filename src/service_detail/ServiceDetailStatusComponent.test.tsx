@@ -86,6 +86,8 @@ describe('accept and decline', () => {
     await act(() => fireEvent.press(screen.getByTestId('service-detail-accept')));
     expect(screen.getByTestId('service-detail-accept-spinner')).toBeOnTheScreen();
     expect(disabled('service-detail-decline')).toBe(true);
+    // The request reaches the fake server a few ticks after the press.
+    await waitFor(() => expect(requestsTo('/servico/aceitar')).toHaveLength(1));
     expect(query(requestsTo('/servico/aceitar')[0])).toEqual({ id: '42', idUsuarioTovva: String(TOVVA_ID) });
 
     setCurrent(makeDetailServico({ status: 'A' }));
