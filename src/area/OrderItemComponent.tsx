@@ -10,7 +10,7 @@ import { useAuth } from '../shell/session/AuthProvider';
 import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { formatCurrency } from '../ui/formats';
+import { moneyMask } from '../ui/formats';
 import { IconGlyph, type IconGlyphName } from '../ui/IconGlyph';
 import { PlainPoppinsText } from '../ui/PlainPoppinsText';
 import { avatarSource } from './avatarSource';
@@ -83,7 +83,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
   const badge = serviceStatusLabel(copy);
   const hasBilling = !isTovva && (billing?.id ?? 0) > 0;
   const time = serviceTimeText(copy);
-  const amount = isDriver ? undefined : formatCurrency(isTovva ? copy.valorTovva : copy.valor);
+  const amount = isDriver ? undefined : moneyMask((isTovva ? copy.valorTovva : copy.valor) ?? 0);
   const ratingLabel = `Avaliação: ${avaliacao}`;
   // A screen reader reads the card as one button: its name carries every text
   // the card shows, in the order shown, after the service's number. A browser

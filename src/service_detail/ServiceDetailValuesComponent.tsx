@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Servico } from '../backend/records';
 import { useAuth } from '../shell/session/AuthProvider';
 import { colors } from '../ui/colors';
-import { formatCurrency } from '../ui/formats';
+import { moneyMask } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';
 import { ServiceDetailBoxComponent } from './ServiceDetailBoxComponent';
 
@@ -23,7 +23,7 @@ export function ServiceDetailValuesComponent({ servico }: { servico: Servico }) 
           Total
         </PoppinsText>
         <PoppinsText fontSize={18} testID="service-detail-values-total">
-          {amount === undefined || amount === null ? '' : formatCurrency(amount)}
+          {amount === undefined || amount === null ? '' : moneyMask(amount)}
         </PoppinsText>
       </View>
     </ServiceDetailBoxComponent>

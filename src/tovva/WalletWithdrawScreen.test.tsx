@@ -130,7 +130,7 @@ describe('WalletWithdrawScreen', () => {
     [
       'a planned payout',
       { id: 41, status: 'PENDENTE', dataVencimento: '2026-03-17', valor: 241.06 },
-      'Pagamento de R$ 241,06 previsto para 17/03/2026 na sua chave PIX.',
+      'Pagamento de R$\u00a0241,06 previsto para 17/03/2026 na sua chave PIX.',
     ],
     [
       'a planned payout without its amount',

@@ -1,7 +1,6 @@
 import {
   displayFormattedDate,
   displayServiceTime,
-  formatCurrency,
   getFileNameFromUrl,
   isImage,
   moneyMask,
@@ -112,30 +111,22 @@ describe('displayServiceTime', () => {
   });
 });
 
-describe('formatCurrency', () => {
-  it.each([
-    [1234.5, 'R$\u00a01.234,50'],
-    [0, 'R$\u00a00,00'],
-    [undefined, 'R$\u00a00,00'],
-  ])('%j → %j', (value, expected) => {
-    expect(formatCurrency(value)).toBe(expected);
-  });
-});
-
 describe('moneyMask', () => {
   it.each([
-    [0, {}, 'R$ 0,00'],
+    [0, {}, 'R$\u00a00,00'],
     [undefined, {}, undefined],
     [null, {}, undefined],
     ['', {}, ''],
-    [1234.5, {}, 'R$ 1.234,50'],
+    [1234.5, {}, 'R$\u00a01.234,50'],
     [1234.5, { coin: false }, '1.234,50'],
-    ['1234', {}, 'R$ 1.234,00'],
-    ['1234', { withDecimals: true }, 'R$ 12,34'],
+    ['1234', {}, 'R$\u00a01.234,00'],
+    ['1234', { withDecimals: true }, 'R$\u00a012,34'],
     ['R$ 12,34', { withDecimals: true, coin: false }, '12,34'],
-    ['abc', {}, 'R$ 0,00'],
-    [1234567.891, {}, 'R$ 1.234.567,89'],
-    [0.1 + 0.2, {}, 'R$ 0,30'],
+    ['abc', {}, 'R$\u00a00,00'],
+    [1234567.891, {}, 'R$\u00a01.234.567,89'],
+    [0.1 + 0.2, {}, 'R$\u00a00,30'],
+    [-1234.5, {}, '-R$\u00a01.234,50'],
+    [-0.001, {}, 'R$\u00a00,00'],
   ])('%j with %j → %j', (value, options, expected) => {
     expect(moneyMask(value, options)).toBe(expected);
   });

@@ -67,19 +67,21 @@ export function displayServiceTime(
   return made.isValid() ? displayFormattedDate(wallClockAsUtc(made.toDate()), format, now) : '';
 }
 
-/** Reais in the platform's pt-BR format ("R$\u00a01.234,50"). */
-const currency = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
-export function formatCurrency(value: number | null | undefined): string {
-  return currency.format(value ?? 0);
-}
+export type MoneyMaskOptions = { withDecimals?: boolean; coin?: boolean };
 
 /**
- * Money text of the wallet screens. A text counts as the whole number of its
- * digits (cents included when `withDecimals`); absent gives undefined, "" gives "".
+ * Money as every screen writes it: "R$", a no-break space so the sign never
+ * wraps apart from its figure, "." between thousands and "," before two
+ * decimals ("R$\u00a01.234,50"). Written by hand, not by Intl, so that every
+ * JavaScript engine writes the same text. A text counts as the
+ * whole number of its digits (cents included when `withDecimals`); absent
+ * gives undefined, "" gives "".
  */
+export function moneyMask(value: number, options?: MoneyMaskOptions): string;
+export function moneyMask(value: number | string | null | undefined, options?: MoneyMaskOptions): string | undefined;
 export function moneyMask(
   value: number | string | null | undefined,
-  { withDecimals = false, coin = true }: { withDecimals?: boolean; coin?: boolean } = {},
+  { withDecimals = false, coin = true }: MoneyMaskOptions = {},
 ): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (value === '') return '';
@@ -92,7 +94,7 @@ export function moneyMask(
     .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const text = `${whole},${String(cents % 100).padStart(2, '0')}`;
   const sign = amount < 0 && cents > 0 ? '-' : '';
-  return coin ? `${sign}R$ ${text}` : `${sign}${text}`;
+  return coin ? `${sign}R$\u00a0${text}` : `${sign}${text}`;
 }
 
 /** The last path segment of a URI; the whole text when it holds no "/". */

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useController, useFormContext } from 'react-hook-form';
 
 import { colors } from '../../ui/colors';
-import { formatCurrency } from '../../ui/formats';
+import { moneyMask } from '../../ui/formats';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { requiredRule } from '../../ui/requiredRule';
 import { SearchSectionBox } from './SearchSectionBox';
@@ -16,7 +16,7 @@ export function SearchPaymentComponent({ loading = false }: { loading?: boolean 
   const { control } = useFormContext<SearchFormValues>();
   const { field, fieldState } = useController({ control, name: 'valor', rules });
   // An answer without a number leaves no price to show.
-  const text = typeof field.value === 'number' ? formatCurrency(field.value) : 'R$ --';
+  const text = typeof field.value === 'number' ? moneyMask(field.value) : 'R$ --';
 
   return (
     <SearchSectionBox
