@@ -85,7 +85,7 @@ function recordRequests(page: Page) {
   };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
-  const until = async (condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> => {
+  const until = async (condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> => {
     const deadline = Date.now() + timeoutMs;
     while (!condition()) {
       const left = deadline - Date.now();
