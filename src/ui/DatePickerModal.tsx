@@ -1,28 +1,24 @@
-import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
-import { PoppinsText } from '../../ui/PoppinsText';
+import { DatePicker, type DatePickerModalProps, type DateSheetProps } from '../platform/datePicker';
+import { Button } from './Button';
+import { colors } from './colors';
+import { PoppinsText } from './PoppinsText';
 
-/** The local midnight of the day of `date`. */
-export function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+export type { DatePickerModalProps } from '../platform/datePicker';
+
+const FIELD_COLORS = { background: colors.off_white, text: colors.text };
+
+/**
+ * A modal date picker: Android's own calendar dialog; on iOS and the web the
+ * platform's control in a sheet with "Confirmar" and "Cancelar".
+ */
+export function DatePickerModal(props: DatePickerModalProps) {
+  return <DatePicker {...props} Sheet={DateSheet} fieldColors={FIELD_COLORS} />;
 }
 
-type DateSheetProps = {
-  visible: boolean;
-  /** How the sheet comes in; default "slide". */
-  animationType?: 'none' | 'slide' | 'fade';
-  title?: string;
-  onConfirm(): void;
-  onCancel(): void;
-  testID?: string;
-  children: ReactNode;
-};
-
 /** A bottom sheet over a dimmed screen, holding a date control with "Confirmar" and "Cancelar". */
-export function DateSheet({
+function DateSheet({
   visible,
   animationType = 'slide',
   title,

@@ -5,7 +5,7 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { newUsuario } from '../../backend/records';
 import { usePersonalDataMutation } from '../../backend/signUpMutations';
-import { DatePickerModal } from '../../platform/datePicker';
+import { DatePickerModal } from '../../ui/DatePickerModal';
 import { toastService } from '../../shell/messages/toastService';
 import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
 import { Button } from '../../ui/Button';

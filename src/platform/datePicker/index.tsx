@@ -2,20 +2,20 @@ import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from 
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { DateSheet, localMidnight } from './shared';
-import type { DatePickerModalProps } from './types';
+import { localMidnight } from './localMidnight';
+import type { DatePickerProps } from './types';
 
-export type { DatePickerModalProps } from './types';
+export type { DatePickerModalProps, DatePickerProps, DateSheetProps } from './types';
 
 /**
- * A modal date picker: Android's own calendar dialog, and on iOS the wheel in a
- * sheet with "Confirmar" and "Cancelar" (the wheel alone has no buttons).
+ * Android's own calendar dialog, and on iOS the wheel in the app's sheet (the
+ * wheel alone has no buttons).
  */
-export function DatePickerModal(props: DatePickerModalProps) {
+export function DatePicker(props: DatePickerProps) {
   return Platform.OS === 'android' ? <AndroidDatePicker {...props} /> : <IosDatePicker {...props} />;
 }
 
-function AndroidDatePicker({ visible, date, onConfirm, onCancel }: DatePickerModalProps) {
+function AndroidDatePicker({ visible, date, onConfirm, onCancel }: DatePickerProps) {
   useEffect(() => {
     if (!visible) return;
     DateTimePickerAndroid.open({
@@ -32,7 +32,7 @@ function AndroidDatePicker({ visible, date, onConfirm, onCancel }: DatePickerMod
   return null;
 }
 
-function IosDatePicker({ visible, date, onConfirm, onCancel, title, testID }: DatePickerModalProps) {
+function IosDatePicker({ visible, date, onConfirm, onCancel, title, testID, Sheet }: DatePickerProps) {
   // Unturned (null), the wheel shows `date`: each opening starts there.
   const [draft, setDraft] = useState<Date | null>(null);
   const value = draft ?? date;
@@ -47,7 +47,7 @@ function IosDatePicker({ visible, date, onConfirm, onCancel, title, testID }: Da
   };
 
   return (
-    <DateSheet visible={visible} title={title} testID={testID} onCancel={cancel} onConfirm={confirm}>
+    <Sheet visible={visible} title={title} testID={testID} onCancel={cancel} onConfirm={confirm}>
       <DateTimePicker
         value={value}
         mode="date"
@@ -59,6 +59,6 @@ function IosDatePicker({ visible, date, onConfirm, onCancel, title, testID }: Da
         }}
         testID={testID ? `${testID}-wheel` : 'date-picker-wheel'}
       />
-    </DateSheet>
+    </Sheet>
   );
 }

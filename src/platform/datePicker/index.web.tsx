@@ -1,10 +1,9 @@
 import { useState, type ChangeEvent } from 'react';
 
-import { colors } from '../../ui/colors';
-import { DateSheet, localMidnight } from './shared';
-import type { DatePickerModalProps } from './types';
+import { localMidnight } from './localMidnight';
+import type { DatePickerProps } from './types';
 
-export type { DatePickerModalProps } from './types';
+export type { DatePickerModalProps, DatePickerProps, DateSheetProps } from './types';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -21,8 +20,8 @@ export function dateOfInput(value: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : localMidnight(date);
 }
 
-/** The browser's own date control (its calendar in the page's language) in the same sheet as on iOS. */
-export function DatePickerModal({ visible, date, onConfirm, onCancel, title, testID = 'date-picker' }: DatePickerModalProps) {
+/** The browser's own date control (its calendar in the page's language) in the app's sheet, as on iOS. */
+export function DatePicker({ visible, date, onConfirm, onCancel, title, testID = 'date-picker', Sheet, fieldColors }: DatePickerProps) {
   // Untouched (null), the control shows `date`: each opening starts there.
   const [draft, setDraft] = useState<string | null>(null);
   const value = draft ?? inputValue(date);
@@ -39,7 +38,7 @@ export function DatePickerModal({ visible, date, onConfirm, onCancel, title, tes
   };
 
   return (
-    <DateSheet visible={visible} animationType="none" title={title} testID={testID} onCancel={cancel} onConfirm={confirm}>
+    <Sheet visible={visible} animationType="none" title={title} testID={testID} onCancel={cancel} onConfirm={confirm}>
       <input
         type="date"
         lang="pt-BR"
@@ -53,10 +52,10 @@ export function DatePickerModal({ visible, date, onConfirm, onCancel, title, tes
           padding: 12,
           borderRadius: 12,
           border: 'none',
-          backgroundColor: colors.off_white,
-          color: colors.text,
+          backgroundColor: fieldColors.background,
+          color: fieldColors.text,
         }}
       />
-    </DateSheet>
+    </Sheet>
   );
 }
