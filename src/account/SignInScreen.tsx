@@ -4,16 +4,18 @@ import { Image, StyleSheet } from 'react-native';
 import { useSignInMutation } from '../backend/authMutations';
 import { hasRoute } from '../shell/navigation/hasRoute';
 import type { RootStackScreenProps } from '../shell/navigation/navigationTypes';
+import { useAuth } from '../shell/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { FormInputComponent } from '../ui/FormInputComponent';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../ui/PoppinsText';
+import { requiredRule, THIS_FIELD_REQUIRED_MESSAGE } from '../ui/requiredRule';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 
 const logo = require('../../assets/images/logo.png');
 
-const REQUIRED = { required: 'Este campo é obrigatório' } as const;
+const REQUIRED = { validate: requiredRule(THIS_FIELD_REQUIRED_MESSAGE) };
 
 type SignInForm = { email: string; password: string };
 
@@ -23,7 +25,8 @@ type SignInForm = { email: string; password: string };
  */
 export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   useStatusBarOnFocus(colors.white, 'dark');
-  const signIn = useSignInMutation();
+  const session = useAuth();
+  const signIn = useSignInMutation(session.signIn);
   const { control, handleSubmit, setFocus, getValues } = useForm<SignInForm>({
     defaultValues: { email: '', password: '' },
   });

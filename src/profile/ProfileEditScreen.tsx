@@ -12,7 +12,7 @@ import { FooterComponent } from '../ui/FooterComponent';
 import { FormInputComponent } from '../ui/FormInputComponent';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
 import { applyPattern, PATTERNS, phoneMask, unMask } from '../ui/masks';
-import { requiredRule } from '../ui/requiredRule';
+import { FIELD_REQUIRED_MESSAGE, requiredRule, THIS_FIELD_REQUIRED_MESSAGE } from '../ui/requiredRule';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 
 interface ProfileEditForm {
@@ -21,8 +21,8 @@ interface ProfileEditForm {
   cpf: string;
 }
 
-const emailRules = { validate: requiredRule('Este campo é obrigatório') };
-const requiredRules = { validate: requiredRule('Campo obrigatório') };
+const emailRules = { validate: requiredRule(THIS_FIELD_REQUIRED_MESSAGE) };
+const requiredRules = { validate: requiredRule(FIELD_REQUIRED_MESSAGE) };
 
 function firstValues(user: Usuario): ProfileEditForm {
   return {
@@ -41,7 +41,7 @@ function firstValues(user: Usuario): ProfileEditForm {
 export function ProfileEditScreen() {
   useStatusBarOnFocus(colors.white, 'dark');
   const navigation = useNavigation();
-  const { user } = useAuth();
+  const { user, updateUser, updateToken } = useAuth();
   // Read once: a later change of the sign-in state does not overwrite what is being typed.
   const [defaultValues] = useState(() => firstValues(user));
   const {
@@ -49,7 +49,7 @@ export function ProfileEditScreen() {
     handleSubmit,
     formState: { isSubmitting },
   } = useForm<ProfileEditForm>({ defaultValues });
-  const edit = useProfileEditMutation();
+  const edit = useProfileEditMutation({ updateUser, updateToken });
 
   const onSubmit = handleSubmit(async ({ email, phone, cpf }) => {
     // The backend keeps the address without the spaces around it, and the

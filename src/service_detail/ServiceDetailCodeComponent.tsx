@@ -16,6 +16,7 @@ import { focusRing } from '../ui/focusRing';
 import { FooterComponent } from '../ui/FooterComponent';
 import { sleep } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';
+import { requiredRule, REQUIRIDO_MESSAGE } from '../ui/requiredRule';
 import { CodeAnimationComponent, type CodeAnimationHandle } from './CodeAnimationComponent';
 import { QRCodeComponent } from './QRCodeComponent';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
@@ -55,7 +56,7 @@ interface CodeForm {
 }
 
 const RULES = {
-  required: 'Este campo é requirido',
+  validate: requiredRule(REQUIRIDO_MESSAGE),
   minLength: { value: CELL_COUNT, message: 'Código incompleto' },
 };
 

@@ -11,12 +11,15 @@ import { FooterComponent } from '../ui/FooterComponent';
 import { FormInputComponent } from '../ui/FormInputComponent';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../ui/PoppinsText';
+import { requiredRule, REQUIRIDO_MESSAGE } from '../ui/requiredRule';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { colors } from '../ui/colors';
 import { leaveServiceDetail } from './leaveServiceDetail';
 import type { ServiceDetailParamList } from './routes';
 import { tipoUsuarioCancelamento } from './tipoUsuarioCancelamento';
 
+
+const REASON_RULES = { validate: requiredRule(REQUIRIDO_MESSAGE) };
 
 interface JustifyForm {
   description: string;
@@ -52,7 +55,7 @@ export function ServiceJustifyCancelingScreen() {
         <FormInputComponent
           name="description"
           control={control}
-          rules={{ required: 'Este campo é requirido' }}
+          rules={REASON_RULES}
           label="Motivo"
           inputProps={{
             placeholder: 'Descreva o motivo para o cancelamento do serviço',

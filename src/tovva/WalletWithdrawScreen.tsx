@@ -19,6 +19,7 @@ import { displayCalendarDate } from '../ui/calendarDate';
 import { moneyMask } from '../ui/formats';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../ui/PoppinsText';
+import { PAYOUT_REQUIRED_MESSAGE, requiredRule } from '../ui/requiredRule';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 
 const PIX_KEY_TYPES: RadioOption<TipoChavePix>[] = [
@@ -28,7 +29,7 @@ const PIX_KEY_TYPES: RadioOption<TipoChavePix>[] = [
   { label: 'Chave aleatória', value: 'Chave aleatória' },
 ];
 
-const required = { required: 'Este campo é obrigatório.' };
+const required = { validate: requiredRule(PAYOUT_REQUIRED_MESSAGE) };
 
 interface WithdrawForm {
   typePixKey: string;

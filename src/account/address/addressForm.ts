@@ -1,7 +1,7 @@
 import type { Cliente, Usuario } from '../../backend/records';
 import type { InvalidFormFields } from '../../ui/invalidFormMessage';
 import { PATTERNS, unMask } from '../../ui/masks';
-import { requiredRule } from '../../ui/requiredRule';
+import { FIELD_REQUIRED_MESSAGE, requiredRule } from '../../ui/requiredRule';
 
 /** The postal address as typed; `cep` keeps its mask ("99999-999"). */
 export interface AddressFormValues {
@@ -32,8 +32,6 @@ export const LOOKED_UP_FIELDS = ['bairro', 'cidade', 'uf', 'endereco'] as const 
 
 export const CEP_PATTERN = PATTERNS.cep;
 
-export const ADDRESS_REQUIRED_MESSAGE = 'Campo obrigatório';
-
 export const CEP_INCOMPLETE = 'CEP incompleto: são 8 números.';
 
 /** The longest text the backend stores for each field (the CEP's mask already stops at 8 digits). */
@@ -51,7 +49,7 @@ export type AddressRule = {
   maxLength?: { value: number; message: string };
 };
 
-const isRequired = requiredRule(ADDRESS_REQUIRED_MESSAGE);
+const isRequired = requiredRule(FIELD_REQUIRED_MESSAGE);
 
 const withMaxLength = (name: AddressFieldName, rule: AddressRule): AddressRule => {
   const max = ADDRESS_MAX_LENGTHS[name];

@@ -11,6 +11,7 @@ import { FooterComponent } from '../../ui/FooterComponent';
 import { FormInputComponent } from '../../ui/FormInputComponent';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../../ui/PoppinsText';
+import { requiredRule, THIS_FIELD_REQUIRED_MESSAGE } from '../../ui/requiredRule';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { recoveryFlow } from './recoveryFlow';
 
@@ -19,7 +20,7 @@ export const UNKNOWN_EMAIL_MESSAGE = 'Esse e-mail não existe ou nunca foi cadas
 type ForgotPasswordForm = { email: string };
 
 // Spaces alone are no address.
-const EMAIL_RULES = { validate: (email: string) => email.trim() !== '' || 'Este campo é obrigatório' };
+const EMAIL_RULES = { validate: requiredRule(THIS_FIELD_REQUIRED_MESSAGE, { blankIsAbsent: true }) };
 
 /**
  * Asks for a recovery code by e-mail. The field starts empty: the login typed

@@ -12,6 +12,7 @@ import { FormInputComponent } from '../../ui/FormInputComponent';
 import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../../ui/PoppinsText';
+import { requiredRule, THIS_FIELD_REQUIRED_MESSAGE } from '../../ui/requiredRule';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { CODE_LENGTH } from '../CodeCellsComponent';
 import { maskedEmail, recoveryFlow } from './recoveryFlow';
@@ -22,9 +23,9 @@ export const PASSWORDS_DIFFER_MESSAGE = 'As senhas precisam ser iguais.';
 
 type ResetPasswordForm = { code: string; password: string; confirmPassword: string };
 
-const REQUIRED = 'Este campo é obrigatório';
-const CODE_RULES = { required: REQUIRED, minLength: { value: CODE_LENGTH, message: 'Código inválido.' } };
-const PASSWORD_RULES = { required: REQUIRED };
+const REQUIRED = requiredRule(THIS_FIELD_REQUIRED_MESSAGE);
+const CODE_RULES = { validate: REQUIRED, minLength: { value: CODE_LENGTH, message: 'Código inválido.' } };
+const PASSWORD_RULES = { validate: REQUIRED };
 
 export const RESET_TITLE = 'Crie sua nova senha';
 

@@ -16,13 +16,14 @@ import { FooterComponent } from '../../ui/FooterComponent';
 import { FormInputComponent } from '../../ui/FormInputComponent';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../../ui/PoppinsText';
+import { requiredRule, THIS_FIELD_REQUIRED_MESSAGE } from '../../ui/requiredRule';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { creationRefusal } from './creationRefusal';
 import { signUpDraft } from './signUpDraft';
 import { signUpKindOf } from './signUpRecord';
 
 export const PASSWORDS_DIFFER = 'As senhas precisam ser iguais.';
-const REQUIRED = { required: 'Este campo é obrigatório' } as const;
+const REQUIRED = { validate: requiredRule(THIS_FIELD_REQUIRED_MESSAGE) };
 
 type PasswordForm = { password: string; confirmPassword: string };
 

@@ -3,6 +3,7 @@ import type { StoredPictures } from '../../backend/signUpMutations';
 import { isValidCnpj, isValidCpf } from '../../ui/documentDigits';
 import { DOCUMENT_SIDES } from '../pictures/documentSides';
 import { unMask } from '../../ui/masks';
+import { FIELD_REQUIRED_MESSAGE, REQUIRIDO_MESSAGE, THIS_FIELD_REQUIRED_MESSAGE } from '../../ui/requiredRule';
 
 /** The kinds of account a person can create. */
 export type SignUpKind = 'tovva' | 'driver' | 'client';
@@ -103,14 +104,14 @@ const checkCnpj = documentCheck('CNPJ', 14, isValidCnpj);
  */
 export const SIGN_UP_FIELDS: readonly SignUpField[] = [
   { name: 'image', kinds: EVERY_KIND, label: 'Imagem', required: 'Foto de perfil obrigatória' },
-  { name: 'companyName', kinds: ['client'], label: 'Razão social', required: 'Campo obrigatório', maxLength: 200 },
-  { name: 'firstName', kinds: PEOPLE, label: 'Primeiro nome', required: 'Campo obrigatório', maxLength: 100 },
-  { name: 'lastName', kinds: PEOPLE, label: 'Sobrenome', required: 'Campo obrigatório', maxLength: 99 },
+  { name: 'companyName', kinds: ['client'], label: 'Razão social', required: FIELD_REQUIRED_MESSAGE, maxLength: 200 },
+  { name: 'firstName', kinds: PEOPLE, label: 'Primeiro nome', required: FIELD_REQUIRED_MESSAGE, maxLength: 100 },
+  { name: 'lastName', kinds: PEOPLE, label: 'Sobrenome', required: FIELD_REQUIRED_MESSAGE, maxLength: 99 },
   {
     name: 'email',
     kinds: EVERY_KIND,
     label: 'E-mail',
-    required: 'Este campo é obrigatório',
+    required: THIS_FIELD_REQUIRED_MESSAGE,
     maxLength: 200,
     check: (value) => (EMAIL.test(value.trim()) ? true : INVALID_EMAIL),
   },
@@ -118,13 +119,13 @@ export const SIGN_UP_FIELDS: readonly SignUpField[] = [
     name: 'phone',
     kinds: EVERY_KIND,
     label: 'Telefone',
-    required: 'Campo obrigatório',
+    required: FIELD_REQUIRED_MESSAGE,
     check: (value) => (unMask(value).length >= 10 ? true : PHONE_WITHOUT_AREA),
   },
-  { name: 'cnpj', kinds: ['client'], label: 'CNPJ', required: 'Campo obrigatório', check: checkCnpj },
-  { name: 'cpf', kinds: PEOPLE, label: 'CPF', required: 'Campo obrigatório', check: checkCpf },
-  { name: 'companyCnpj', kinds: ['driver'], label: 'CNPJ da Empresa', required: 'Campo obrigatório', check: checkCnpj },
-  { name: 'birthday', kinds: ['tovva'], label: 'Data de nascimento', required: 'Este campo é requirido' },
+  { name: 'cnpj', kinds: ['client'], label: 'CNPJ', required: FIELD_REQUIRED_MESSAGE, check: checkCnpj },
+  { name: 'cpf', kinds: PEOPLE, label: 'CPF', required: FIELD_REQUIRED_MESSAGE, check: checkCpf },
+  { name: 'companyCnpj', kinds: ['driver'], label: 'CNPJ da Empresa', required: FIELD_REQUIRED_MESSAGE, check: checkCnpj },
+  { name: 'birthday', kinds: ['tovva'], label: 'Data de nascimento', required: REQUIRIDO_MESSAGE },
   {
     name: 'documentFront',
     kinds: ['tovva'],

@@ -1,15 +1,14 @@
 import type { RegisterOptions } from 'react-hook-form';
 
 import { isValidDate } from '../../ui/isValidDate';
+import { requiredRule, REQUIRIDO_MESSAGE } from '../../ui/requiredRule';
 import type { SearchFormValues } from './SearchFormValues';
-
-const REQUIRED = 'Este campo é requirido';
 
 // Two-digit hours 00-23 and minutes 00-59: the mask inserts the colon after
 // the second digit, so a missing leading zero ("73:0") fails here.
 const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-const required = (value: unknown) => (typeof value === 'string' && value !== '' ? true : REQUIRED);
+const required = requiredRule(REQUIRIDO_MESSAGE);
 
 /** Rules of the booked date; applied only while its input is on screen. */
 export const dateRules: RegisterOptions<SearchFormValues, 'date'> = {
