@@ -1,6 +1,12 @@
 import { apiClient, type RequestOptions } from './apiClient';
 import { InvalidAnswerError, readAnswer, readUsuario, type Operacao, type Usuario } from './records';
 
+export interface SignInCredentials {
+  /** The login as typed: the e-mail or the mobile number. */
+  email: string;
+  password: string;
+}
+
 /** Sign-in, sign-up and verification codes (resource /usuario). */
 export const authApi = {
   /** `usuario` is the login as typed: e-mail address or mobile number. */

@@ -1,7 +1,6 @@
 import type { PickedFile } from '../platform/picturePicker';
 import { secureStorage } from '../platform/secureStorage';
-import { useAuth } from '../shell/session/AuthProvider';
-import { renewedCredential } from '../shell/session/credential';
+import { renewedCredential } from './credential';
 import { imagemApi } from './imagemApi';
 import { usuarioKeys } from './queryKeys';
 import type { Usuario } from './records';
@@ -27,6 +26,14 @@ export function useProfilePhotoMutation() {
   });
 }
 
+/** What of the session a write of the account updates: the screen hands it in from `useAuth`. */
+type SessionUpdates = {
+  /** Stores and holds the account as signed in. */
+  updateUser(user: Usuario): Promise<void>;
+  /** Stores and holds the Basic credential. */
+  updateToken(token: string): Promise<void>;
+};
+
 /**
  * Saves the account's e-mail, number and CPF (the whole record goes). Once
  * the backend took it, the record sent is the signed-in one, and a stored
@@ -34,8 +41,7 @@ export function useProfilePhotoMutation() {
  * the new one with the same password: built on the old login, the next
  * request would be refused. Busy until the profile beneath reads the account again.
  */
-export function useProfileEditMutation() {
-  const { updateUser, updateToken } = useAuth();
+export function useProfileEditMutation({ updateUser, updateToken }: SessionUpdates) {
   return useWriteMutation<Usuario, Usuario>({
     mutationFn: async (usuario) => {
       await usuarioApi.patch(usuario);
@@ -56,8 +62,7 @@ export function useProfileEditMutation() {
  * backend answered "ok", after the record sent became the signed-in one;
  * false for any other answer, which changes nothing on the phone.
  */
-export function useProfileAddressMutation() {
-  const { updateUser } = useAuth();
+export function useProfileAddressMutation({ updateUser }: Pick<SessionUpdates, 'updateUser'>) {
   return useWriteMutation<Usuario, boolean>({
     mutationFn: async (usuario) => {
       const { data } = await usuarioApi.updateAddress(usuario);

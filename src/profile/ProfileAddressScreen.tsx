@@ -81,13 +81,13 @@ function MapButton({ getValues }: { getValues: UseFormGetValues<ProfileAddressFo
 export function ProfileAddressScreen() {
   useStatusBarOnFocus(colors.white, 'dark');
   const navigation = useNavigation();
-  const { user } = useAuth();
+  const { user, updateUser } = useAuth();
   // Filled once: a later change of the sign-in state does not overwrite what is being typed.
   const [defaultValues] = useState(() => firstValues(user));
   const form = useForm<ProfileAddressForm>({ defaultValues });
   const { control, handleSubmit, setFocus, setValue, getValues, formState } = form;
   const [coordinatesChanged, setCoordinatesChanged] = useState(false);
-  const save = useProfileAddressMutation();
+  const save = useProfileAddressMutation({ updateUser });
 
   const placePin = useCallback(
     (latitude: number, longitude: number) => {

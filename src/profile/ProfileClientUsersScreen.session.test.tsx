@@ -16,7 +16,7 @@ import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../backend/storageKeys'
 import { useCustomerHomeServices } from '../customer/useCustomerHomeServices';
 import { secureStorage } from '../platform/secureStorage';
 import { AuthProvider, useAuth } from '../shell/session/AuthProvider';
-import { encodeCredential } from '../shell/session/credential';
+import { encodeCredential } from '../backend/credential';
 import { makeQueryClient } from '../test-utils';
 import { PoppinsText } from '../ui/PoppinsText';
 import { ProfileClientUsersScreen } from './ProfileClientUsersScreen';

@@ -7,7 +7,7 @@ import { newUsuario, type Usuario } from '../backend/records';
 import { AUTH_TOKEN } from '../backend/storageKeys';
 import { secureStorage } from '../platform/secureStorage';
 import { toastService } from '../shell/messages/toastService';
-import { encodeCredential } from '../shell/session/credential';
+import { encodeCredential } from '../backend/credential';
 import { clickBurst, OtherScreen, renderScreen } from '../test-utils';
 import { ProfileEditScreen } from './ProfileEditScreen';
 

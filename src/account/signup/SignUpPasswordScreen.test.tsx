@@ -10,7 +10,7 @@ import { AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { toastService } from '../../shell/messages/toastService';
 import type { RootStackParamList } from '../../shell/navigation/navigationTypes';
 import { AuthProvider, useAuth } from '../../shell/session/AuthProvider';
-import { encodeCredential } from '../../shell/session/credential';
+import { encodeCredential } from '../../backend/credential';
 import { renderWithProviders } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { PASSWORDS_DIFFER, SignUpPasswordScreen } from './SignUpPasswordScreen';

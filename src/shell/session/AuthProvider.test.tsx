@@ -12,7 +12,7 @@ import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKe
 import { usuarioApi } from '../../backend/usuarioApi';
 import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
 import { AuthProvider, useAuth } from './AuthProvider';
-import { encodeCredential } from './credential';
+import { encodeCredential } from '../../backend/credential';
 import { toastNotifer } from '../messages/notifiers';
 
 jest.mock('../../backend/authApi', () => ({ authApi: { signIn: jest.fn() } }));

@@ -11,20 +11,14 @@ import {
 } from 'react';
 
 import { isApiError } from '../../backend/apiClient';
-import { authApi } from '../../backend/authApi';
+import { authApi, type SignInCredentials } from '../../backend/authApi';
 import { forgetReplies } from '../../backend/unchangedReplies';
 import { newUsuario, newUsuarioCliente, type Cliente, type Usuario, type UsuarioCliente } from '../../backend/records';
 import { usuarioApi } from '../../backend/usuarioApi';
 import { catchError } from '../messages/catchError';
-import { encodeCredential } from './credential';
+import { encodeCredential } from '../../backend/credential';
 import { clearStoredSession, readStoredSignIn, storeToken, storeUser } from './storedSession';
 import { useClienteLink } from './useClienteLink';
-
-export interface SignInCredentials {
-  /** The login as typed: the e-mail or the mobile number. */
-  email: string;
-  password: string;
-}
 
 export interface AuthState {
   isAuthenticated: boolean;
