@@ -5,12 +5,13 @@ import { useController, useFormContext } from 'react-hook-form';
 import type { ServicoTipo } from '../../backend/records';
 import { colors } from '../../ui/colors';
 import { FormInputComponent } from '../../ui/FormInputComponent';
+import type { RadioOption } from '../../ui/FormRadioGroupComponent';
 import { PATTERNS } from '../../ui/masks';
 import { requiredRule } from '../../ui/requiredRule';
 import { dateRules, timeRules } from './scheduleRules';
 import { SearchSectionBox } from './SearchSectionBox';
 import type { SearchFormValues } from './SearchFormValues';
-import { SimpleRadioGroupComponent, type RadioOption } from './SimpleRadioGroupComponent';
+import { SimpleRadioGroupComponent } from './SimpleRadioGroupComponent';
 
 const OPTIONS: readonly RadioOption<ServicoTipo>[] = [
   { label: 'Neste momento', value: 'N' },

@@ -1,14 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import type { RadioOption } from '../../ui/FormRadioGroupComponent';
 import { PoppinsText } from '../../ui/PoppinsText';
 
-export interface RadioOption<T> {
-  label: string;
-  value: T;
-}
-
-export interface SimpleRadioGroupComponentProps<T> {
+export interface SimpleRadioGroupComponentProps<T extends string | number> {
   options: readonly RadioOption<T>[];
   value: T;
   /** Runs with the pressed option, also when it is the current one. */
@@ -17,7 +13,7 @@ export interface SimpleRadioGroupComponentProps<T> {
 }
 
 /** A row of options side by side; the current one has its circle filled. */
-export function SimpleRadioGroupComponent<T>({ options, value, onChange, testID }: SimpleRadioGroupComponentProps<T>) {
+export function SimpleRadioGroupComponent<T extends string | number>({ options, value, onChange, testID }: SimpleRadioGroupComponentProps<T>) {
   return (
     <View style={styles.row} accessibilityRole="radiogroup" testID={testID}>
       {options.map((option) => {
