@@ -24,7 +24,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { newCliente, newUsuario, newUsuarioCliente, type Cliente, type Usuario } from './backend/records';
-import type { AuthState } from './shell/session/AuthProvider';
+import type { AuthState } from './core/session/AuthProvider';
 import { queryClientConfig } from './shell/queryClient';
 
 // ---------------------------------------------------------------- sign-in state

@@ -4,7 +4,7 @@ import { renderScreen, type TestRoute, clickBurst } from '../test-utils';
 import { PoppinsText } from '../ui/PoppinsText';
 import { SignInScreen } from './SignInScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const REQUIRED = 'Este campo é obrigatório';
 

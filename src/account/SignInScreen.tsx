@@ -3,8 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { useSignInMutation } from '../backend/authMutations';
 import { hasRoute } from '../shell/navigation/hasRoute';
-import type { RootStackScreenProps } from '../shell/navigation/navigationTypes';
-import { useAuth } from '../shell/session/AuthProvider';
+import type { RootStackScreenProps } from '../core/navigationTypes';
+import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { FormInputComponent } from '../ui/FormInputComponent';

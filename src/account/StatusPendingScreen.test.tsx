@@ -5,11 +5,11 @@ import { cadastroGeralApi } from '../backend/cadastroGeralApi';
 import { cadastroGeralKeys } from '../backend/queryKeys';
 import { newUsuario, type CadastroGeral } from '../backend/records';
 import { usuarioApi } from '../backend/usuarioApi';
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { makeAuth, renderScreen } from '../test-utils';
 import { StatusPendingScreen } from './StatusPendingScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/usuarioApi');
 jest.mock('../backend/cadastroGeralApi');
 

@@ -3,7 +3,7 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';

@@ -9,7 +9,7 @@ import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 import { NavigationTabBarComponent } from './NavigationTabBarComponent';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const Tab = createBottomTabNavigator();
 const ACTIVE = colors.primary;

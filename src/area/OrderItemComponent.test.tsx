@@ -5,14 +5,14 @@ import { Dimensions, Pressable, StyleSheet } from 'react-native';
 import { ApiError } from '../backend/apiClient';
 import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { renderScreen, type FakeAuthOptions } from '../test-utils';
 import { colors } from '../ui/colors';
 import { OrderItemComponent } from './OrderItemComponent';
 import { orderItemHeight } from './orderItemLayout';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 
 const rate = jest.mocked(servicoApi.rate);

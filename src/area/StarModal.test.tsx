@@ -5,12 +5,12 @@ import { StyleSheet } from 'react-native';
 import type { ApiResponse } from '../backend/apiClient';
 import { servicoKeys } from '../backend/queryKeys';
 import { servicoApi } from '../backend/servicoApi';
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { deferred, renderWithProviders, clickBurst } from '../test-utils';
 import { VIEWERS } from '../testFixtures';
 import { StarModal } from './StarModal';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 
 const rate = jest.mocked(servicoApi.rate);

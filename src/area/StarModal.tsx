@@ -4,8 +4,8 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { useRateServicoMutation } from '../backend/servicoMutations';
-import { ToastHost } from '../shell/messages/ToastProvider';
-import { useAuth } from '../shell/session/AuthProvider';
+import { ToastHost } from '../core/messages/ToastProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';

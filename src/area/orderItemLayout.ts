@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { configureListBatching } from '../platform/listBatching';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 
 // A list of a thousand cards scrolls without drawing every card it passes
 // only if it knows where each card is before drawing it. So every card has a

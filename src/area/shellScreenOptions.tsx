@@ -3,7 +3,7 @@ import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { avatarSource } from './avatarSource';
 import { hasRoute } from '../shell/navigation/hasRoute';

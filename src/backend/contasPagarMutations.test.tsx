@@ -2,7 +2,7 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { catchError } from '../shell/messages/catchError';
+import { catchError } from '../core/messages/catchError';
 import { makeQueryClient } from '../test-utils';
 import { contasPagarApi } from './contasPagarApi';
 import { BANK_DATA_NOT_SAVED, useBankDataMutation, usePayoutRequestMutation } from './contasPagarMutations';
@@ -10,7 +10,7 @@ import { contasPagarKeys, servicoKeys, usuarioKeys } from './queryKeys';
 import { newUsuario } from './records';
 import { usuarioApi } from './usuarioApi';
 
-jest.mock('../shell/messages/catchError', () => ({ catchError: jest.fn() }));
+jest.mock('../core/messages/catchError', () => ({ catchError: jest.fn() }));
 jest.mock('./contasPagarApi');
 jest.mock('./usuarioApi');
 

@@ -2,7 +2,7 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { catchError } from '../shell/messages/catchError';
+import { catchError } from '../core/messages/catchError';
 import { makeQueryClient } from '../test-utils';
 import { servicoKeys } from './queryKeys';
 import { newServico } from './records';
@@ -17,7 +17,7 @@ import {
   useStartServicoMutation,
 } from './servicoMutations';
 
-jest.mock('../shell/messages/catchError', () => ({ catchError: jest.fn() }));
+jest.mock('../core/messages/catchError', () => ({ catchError: jest.fn() }));
 jest.mock('./servicoApi');
 
 const COMPANY = 10;

@@ -2,11 +2,11 @@ import { onlineManager, QueryClientProvider, useQuery } from '@tanstack/react-qu
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { catchError } from '../shell/messages/catchError';
+import { catchError } from '../core/messages/catchError';
 import { deferred, makeQueryClient } from '../test-utils';
 import { useWriteMutation } from './useWriteMutation';
 
-jest.mock('../shell/messages/catchError', () => ({ catchError: jest.fn() }));
+jest.mock('../core/messages/catchError', () => ({ catchError: jest.fn() }));
 
 async function setup<TVars, TData>(options: Parameters<typeof useWriteMutation<TVars, TData>>[0]) {
   const client = makeQueryClient();

@@ -5,7 +5,7 @@ import { renderScreen } from '../test-utils';
 import { ACTING_CLIENTE_ID, VIEWERS } from '../testFixtures';
 import { CustomerBottomTabNavigator } from './CustomerBottomTabNavigator';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 
 beforeEach(() => {

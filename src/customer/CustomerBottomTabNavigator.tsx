@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { CustomerTabParamList } from '../shell/navigation/navigationTypes';
+import type { CustomerTabParamList } from '../core/navigationTypes';
 import { colors } from '../ui/colors';
 import { screenInErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { CustomerHistoryStackScreen } from './CustomerHistoryStackScreen';

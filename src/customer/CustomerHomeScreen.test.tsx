@@ -8,7 +8,7 @@ import { CustomerHomeScreen } from './CustomerHomeScreen';
 import { StarModal } from '../area/StarModal';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 // Every render of a card renders its dialog: counting these counts the cards' renders.
 jest.mock('../area/StarModal', () => ({ StarModal: jest.fn(() => null) }));

@@ -7,7 +7,7 @@ import { PoppinsText } from '../ui/PoppinsText';
 import { CustomerRoutes } from './CustomerRoutes';
 import { VIEWERS } from '../testFixtures';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 
 const APP_ICON = require('../../assets/images/icon.png');

@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
-import type { CustomerDrawerParamList } from '../shell/navigation/navigationTypes';
+import type { CustomerDrawerParamList } from '../core/navigationTypes';
 import { colors } from '../ui/colors';
 import { CustomDrawerContent } from '../area/CustomDrawerContent';
 import { CustomerBottomTabNavigator } from './CustomerBottomTabNavigator';

@@ -6,7 +6,7 @@ import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { shareRecords } from '../backend/shareRecords';
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { sleep } from '../ui/formats';
 
 

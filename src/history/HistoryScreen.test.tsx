@@ -7,7 +7,7 @@ import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 import { deferred, OtherScreen, renderScreen, type FakeAuthOptions } from '../test-utils';
 import { HistoryScreen } from './HistoryScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 
 const get = jest.mocked(servicoApi.get);

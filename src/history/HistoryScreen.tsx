@@ -14,7 +14,7 @@ import { OrderItemComponent } from '../area/OrderItemComponent';
 import { LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { WindowedList } from '../platform/windowedList';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { ListEmptyComponent } from '../ui/ListEmptyComponent';

@@ -5,7 +5,7 @@ import { ORDER_BY } from '../backend/orderBy';
 import { servicoKeys } from '../backend/queryKeys';
 import type { Servico, Usuario } from '../backend/records';
 import { servicoApi, type ServicoFilters } from '../backend/servicoApi';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 
 export const HISTORY_PAGE_SIZE = 12;
 

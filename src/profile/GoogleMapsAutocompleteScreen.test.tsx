@@ -8,9 +8,9 @@ import {
   requestForegroundPermission,
   type Position,
 } from '../platform/location';
-import { EventProvider, useEvent } from '../shell/messages/EventProvider';
-import type { RootStackParamList } from '../shell/navigation/navigationTypes';
-import { toastService } from '../shell/messages/toastService';
+import { EventProvider, useEvent } from '../core/messages/EventProvider';
+import type { RootStackParamList } from '../core/navigationTypes';
+import { toastService } from '../core/messages/toastService';
 import { deferred, renderWithProviders } from '../test-utils';
 import { GoogleMapsAutocompleteScreen } from './GoogleMapsAutocompleteScreen';
 import { AUTOCOMPLETE_DEBOUNCE_MS, NO_PLACES_MESSAGE, NO_POSITION_NOTICE } from './PlacesAutocompleteComponent';

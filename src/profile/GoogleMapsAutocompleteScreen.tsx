@@ -6,9 +6,9 @@ import {
   getLastKnownPosition,
   requestForegroundPermission,
 } from '../platform/location';
-import { catchError } from '../shell/messages/catchError';
-import { useEvent, type PlaceChoice } from '../shell/messages/EventProvider';
-import type { RootStackScreenProps } from '../shell/navigation/navigationTypes';
+import { catchError } from '../core/messages/catchError';
+import { useEvent, type PlaceChoice } from '../core/messages/EventProvider';
+import type { RootStackScreenProps } from '../core/navigationTypes';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';

@@ -4,13 +4,13 @@ import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer';
 import { newUsuario, type Usuario } from '../backend/records';
-import { profileMapNotifer } from '../shell/messages/notifiers';
-import { toastService } from '../shell/messages/toastService';
+import { profileMapNotifer } from '../core/messages/notifiers';
+import { toastService } from '../core/messages/toastService';
 import { OtherScreen, renderWithProviders } from '../test-utils';
 import { ProfileAddressScreen } from './ProfileAddressScreen';
 import { ProfileMapScreen } from './ProfileMapScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

@@ -6,7 +6,7 @@ import { useProfilePhotoMutation } from '../backend/profileMutations';
 import type { Usuario } from '../backend/records';
 import { showAlert } from '../platform/alert';
 import { pickPicture, takePicture, type PickedFile, type PictureOptions } from '../platform/picturePicker';
-import { catchError } from '../shell/messages/catchError';
+import { catchError } from '../core/messages/catchError';
 import { colors } from '../ui/colors';
 
 export type ProfileAvatarProps = {

@@ -15,7 +15,7 @@ import { newCliente, newUsuario, type UsuarioCliente } from '../backend/records'
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../backend/storageKeys';
 import { useCustomerHomeServices } from '../customer/useCustomerHomeServices';
 import { secureStorage } from '../platform/secureStorage';
-import { AuthProvider, useAuth } from '../shell/session/AuthProvider';
+import { AuthProvider, useAuth } from '../core/session/AuthProvider';
 import { encodeCredential } from '../backend/credential';
 import { makeQueryClient } from '../test-utils';
 import { PoppinsText } from '../ui/PoppinsText';

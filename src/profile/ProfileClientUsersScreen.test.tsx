@@ -7,7 +7,7 @@ import { VIEWERS } from '../testFixtures';
 import { clickBurst, deferred, OtherScreen, renderScreen, type FakeAuthOptions } from '../test-utils';
 import { ProfileClientUsersScreen } from './ProfileClientUsersScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

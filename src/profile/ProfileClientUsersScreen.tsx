@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { usuarioClienteKeys } from '../backend/queryKeys';
 import type { UsuarioCliente } from '../backend/records';
 import { usuarioClienteApi } from '../backend/usuarioClienteApi';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Container } from '../ui/Container';

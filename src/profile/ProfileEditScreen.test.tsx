@@ -6,12 +6,12 @@ import { recordingServer } from '../backend/recordingServer';
 import { newUsuario, type Usuario } from '../backend/records';
 import { AUTH_TOKEN } from '../backend/storageKeys';
 import { secureStorage } from '../platform/secureStorage';
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { encodeCredential } from '../backend/credential';
 import { clickBurst, OtherScreen, renderScreen } from '../test-utils';
 import { ProfileEditScreen } from './ProfileEditScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

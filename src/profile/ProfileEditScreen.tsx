@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 
 import { useProfileEditMutation } from '../backend/profileMutations';
 import type { Usuario } from '../backend/records';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Container } from '../ui/Container';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import RNMapView from 'react-native-maps';
 import { StyleSheet } from 'react-native';
 
-import { profileMapNotifer, type ProfileMapPosition } from '../shell/messages/notifiers';
+import { profileMapNotifer, type ProfileMapPosition } from '../core/messages/notifiers';
 import { renderScreen } from '../test-utils';
 import { colors } from '../ui/colors';
 import { ProfileMapScreen } from './ProfileMapScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const ACCOUNT = { id: 3, latitude: -23.5703, longitude: -46.646 };
 

@@ -1,9 +1,9 @@
 import type { PinStyle } from '../platform/map';
 import { PinMapComponent } from '../account/address/PinMapComponent';
-import { catchError } from '../shell/messages/catchError';
-import { profileMapNotifer } from '../shell/messages/notifiers';
-import type { RootStackScreenProps } from '../shell/navigation/navigationTypes';
-import { useAuth } from '../shell/session/AuthProvider';
+import { catchError } from '../core/messages/catchError';
+import { profileMapNotifer } from '../core/messages/notifiers';
+import type { RootStackScreenProps } from '../core/navigationTypes';
+import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 

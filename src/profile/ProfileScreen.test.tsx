@@ -5,13 +5,13 @@ import { HttpResponse } from 'msw';
 import { recordingServer } from '../backend/recordingServer';
 import { newCliente, newUsuario, newUsuarioCliente, type Usuario } from '../backend/records';
 import { showAlert, type AlertButton } from '../platform/alert';
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { deferred, OtherScreen, renderScreen, renderWithProviders, type RenderOptions } from '../test-utils';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 // The picture goes as a file part with its name, as a browser sends it.
 jest.mock('../platform/formDataFile', () => ({

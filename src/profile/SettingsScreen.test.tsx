@@ -7,7 +7,7 @@ import { showAlert, type AlertButton } from '../platform/alert';
 import { OtherScreen, renderScreen } from '../test-utils';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const backend = recordingServer();

@@ -6,7 +6,7 @@ import { renderWithProviders } from '../test-utils';
 import { PoppinsText } from '../ui/PoppinsText';
 import { QRCodeComponent, SCAN_PAUSE_MS } from './QRCodeComponent';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../platform/alert');
 
 const permission = (granted: boolean) =>

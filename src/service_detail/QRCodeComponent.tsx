@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alert';
 import { QRScannerView, useCameraPermission } from '../platform/qrScanner';
-import { catchError } from '../shell/messages/catchError';
-import { ToastHost } from '../shell/messages/ToastProvider';
+import { catchError } from '../core/messages/catchError';
+import { ToastHost } from '../core/messages/ToastProvider';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { renderWithProviders, clickBurst } from '../test-utils';
 import { ACCEPTED_PAUSE_MS, ServiceDetailCodeComponent, type CodeOutcome } from './ServiceDetailCodeComponent';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const onSuccessMock = (impl?: (code: string) => Promise<CodeOutcome>) => jest.fn<Promise<CodeOutcome>, [string]>(impl);
 

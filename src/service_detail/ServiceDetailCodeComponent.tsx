@@ -7,9 +7,9 @@ import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWriteMutation } from '../backend/useWriteMutation';
-import { catchError } from '../shell/messages/catchError';
-import { ToastHost } from '../shell/messages/ToastProvider';
-import { toastService } from '../shell/messages/toastService';
+import { catchError } from '../core/messages/catchError';
+import { ToastHost } from '../core/messages/ToastProvider';
+import { toastService } from '../core/messages/toastService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { focusRing } from '../ui/focusRing';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { Servico } from '../backend/records';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { ServiceDetailBoxComponent } from './ServiceDetailBoxComponent';
 import { ServiceDetailPersonRowComponent, type Person } from './ServiceDetailPersonRowComponent';

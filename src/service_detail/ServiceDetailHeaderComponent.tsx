@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
 import { ServiceStatusComponent } from '../area/ServiceStatusComponent';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { PoppinsText } from '../ui/PoppinsText';
 import { currentCode } from './currentCode';
 import { ServiceDetailCodeBarComponent } from './ServiceDetailCodeBarComponent';

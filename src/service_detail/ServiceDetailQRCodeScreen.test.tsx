@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Sharing from 'expo-sharing';
 
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { renderServiceRoutes } from './renderServiceRoutes';
 import { VIEWERS } from '../testFixtures';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 // The drawing itself is the library's; what matters here is the picture it hands over.
 const mockToDataURL = jest.fn((callback: (base64: string) => void) => callback('iVBORw0KGgoAAAANSUhEUg=='));

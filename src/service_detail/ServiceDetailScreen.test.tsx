@@ -6,12 +6,12 @@ import { Linking } from 'react-native';
 
 import type { Servico, ServicoStatus } from '../backend/records';
 import { recordingServer } from '../backend/recordingServer';
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import type { FakeAuthOptions } from '../test-utils';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
 import { makeDetailServico, VIEWERS } from '../testFixtures';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

@@ -6,7 +6,7 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppRefreshControl } from '../platform/refreshControl';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Container } from '../ui/Container';

@@ -5,11 +5,11 @@ import { HttpResponse } from 'msw';
 
 import type { Servico, ServicoStatus } from '../backend/records';
 import { recordingServer, type RecordedRequest } from '../backend/recordingServer';
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
 import { makeDetailServico, TOVVA_ID, VIEWERS } from '../testFixtures';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

@@ -12,7 +12,7 @@ import {
   useStartServicoMutation,
   type ServiceDetailKey,
 } from '../backend/servicoMutations';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { currentCode } from './currentCode';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { Servico } from '../backend/records';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { moneyMask } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';

@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { useCancelServicoMutation } from '../backend/servicoMutations';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { Container } from '../ui/Container';
 import { FooterComponent } from '../ui/FooterComponent';

@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Haptics from 'expo-haptics';
 
-import { catchError } from '../shell/messages/catchError';
-import { toastService } from '../shell/messages/toastService';
+import { catchError } from '../core/messages/catchError';
+import { toastService } from '../core/messages/toastService';
 
 /** Puts a verification code on the clipboard, says so and confirms it by touch. */
 export async function copyCode(code: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { HOME_ROUTE } from '../shell/navigation/navigationTypes';
+import { HOME_ROUTE } from '../core/navigationTypes';
 
 /**
  * Leaves `count` screens of the root stack (the detail, and the screens

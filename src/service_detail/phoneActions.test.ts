@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { phoneActions } from './phoneActions';
 
 const openURL = jest.spyOn(Linking, 'openURL');

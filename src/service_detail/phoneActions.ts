@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { settings } from '../platform/settings';
-import { catchError } from '../shell/messages/catchError';
+import { catchError } from '../core/messages/catchError';
 
 const INVALID_PHONE = 'Telefone inválido.';
 

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../shell/navigation/navigationTypes';
+import type { RootStackParamList } from '../core/navigationTypes';
 
 /** The service routes of the root stack, with their parameters. */
 export type ServiceDetailParamList = Pick<

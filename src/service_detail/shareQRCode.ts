@@ -1,5 +1,5 @@
 import { shareBase64Png } from '../platform/fileShare';
-import { catchError } from '../shell/messages/catchError';
+import { catchError } from '../core/messages/catchError';
 
 /** What the QR drawing's ref offers: its picture as PNG data in Base64. */
 export interface QRCodePicture {

@@ -8,7 +8,7 @@ import { deferred } from '../test-utils';
 import { renderServiceRoutes } from './renderServiceRoutes';
 import { makeDetailServico, VIEWERS } from '../testFixtures';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 
 const getById = jest.mocked(servicoApi.getById);

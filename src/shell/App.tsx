@@ -15,24 +15,24 @@ import { AlertDialogHost } from '../ui/AlertDialogHost';
 import { colors } from '../ui/colors';
 import { DefaultAppearanceProvider } from '../ui/DefaultAppearanceContext';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
-import { AuthProvider, useAuth } from './session/AuthProvider';
+import { AuthProvider, useAuth } from '../core/session/AuthProvider';
 import { checkForUpdate } from './checkForUpdate';
-import { configureConnectivityProbe } from './connectivity/connectivityProbe';
-import { ConnectivityMonitor } from './connectivity/ConnectivityMonitor';
-import { OfflineBanner } from './connectivity/OfflineBanner';
+import { configureConnectivityProbe } from '../core/connectivity/connectivityProbe';
+import { ConnectivityMonitor } from '../core/connectivity/ConnectivityMonitor';
+import { OfflineBanner } from '../core/connectivity/OfflineBanner';
 import { documentTitleFormatter } from './navigation/documentTitle';
-import { EventProvider } from './messages/EventProvider';
+import { EventProvider } from '../core/messages/EventProvider';
 import { linking } from './navigation/linking';
 import { Notification } from './Notification';
 import { queryClient } from './queryClient';
 import { RootView } from '../platform/rootView';
 import { Routes } from './navigation/Routes';
-import { persistor, store } from './store/store';
-import { ToastHost, ToastProvider } from './messages/ToastProvider';
+import { persistor, store } from '../core/store/store';
+import { ToastHost, ToastProvider } from '../core/messages/ToastProvider';
 import { TrackingTransparencyComponent } from './TrackingTransparencyComponent';
 import { useCachedResources } from './useCachedResources';
 import { useOnAppStateChange } from '../platform/useOnAppStateChange';
-import { useOnlineManager } from './connectivity/useOnlineManager';
+import { useOnlineManager } from '../core/connectivity/useOnlineManager';
 
 // Set up once, when the root module loads, before anything is drawn. The
 // query cache and the store (which starts reading its stored state back at

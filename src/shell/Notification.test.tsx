@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { deferred, makeAuth, renderWithProviders } from '../test-utils';
 import { Notification } from './Notification';
 
-jest.mock('./session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const mocked = jest.mocked(Notifications);
 const TOKEN = 'ExponentPushToken[test-token]';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { registerForPushNotificationsAsync } from '../platform/pushNotifications';
-import { useAuth } from './session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 
 /**
  * Push registration: draws nothing. The token is asked for once per start and

@@ -10,7 +10,7 @@ import { TovvaHomeStackScreen } from '../tovva/TovvaHomeStackScreen';
 import { PoppinsText } from '../ui/PoppinsText';
 import { isGuardedScreen, SCREEN_FAILURE_TITLE, ScreenErrorBoundary, withScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 
-jest.mock('./session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 // The areas' home tabs fail while drawing.
 jest.mock('../customer/CustomerHomeStackScreen', () => ({ CustomerHomeStackScreen: jest.fn() }));

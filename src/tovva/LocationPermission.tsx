@@ -9,7 +9,7 @@ import {
   requestForegroundPermission,
   watchForegroundPermission,
 } from '../platform/location';
-import { catchError } from '../shell/messages/catchError';
+import { catchError } from '../core/messages/catchError';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { keyboardScrollable } from '../ui/keyboardScrollable';

@@ -8,7 +8,7 @@ import { VIEWERS } from '../testFixtures';
 import { colors } from '../ui/colors';
 import { TovvaBottomTabNavigator } from './TovvaBottomTabNavigator';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 jest.mock('../backend/contasPagarApi');
 jest.mock('../platform/location');

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { renderTabBar, tabScreenOptions } from '../area/tabNavigatorOptions';
-import type { TovvaTabParamList } from '../shell/navigation/navigationTypes';
+import type { TovvaTabParamList } from '../core/navigationTypes';
 import { colors } from '../ui/colors';
 import { screenInErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { TovvaHistoryStackScreen } from './TovvaHistoryStackScreen';

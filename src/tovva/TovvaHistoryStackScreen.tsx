@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HistoryScreen } from '../history/HistoryScreen';
-import type { HistoryStackParamList } from '../shell/navigation/navigationTypes';
+import type { HistoryStackParamList } from '../core/navigationTypes';
 
 const Stack = createNativeStackNavigator<HistoryStackParamList>();
 

@@ -5,11 +5,11 @@ import type { ListResponse, Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { makeServico, VIEWERS } from '../testFixtures';
 import { requestForegroundPermission, type LocationPermission } from '../platform/location';
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { renderScreen, replyText, type FakeAuthOptions } from '../test-utils';
 import { TovvaHomeScreen } from './TovvaHomeScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 jest.mock('../platform/location');
 

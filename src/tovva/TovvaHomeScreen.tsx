@@ -13,7 +13,7 @@ import { LIST_PADDING_TOP, LIST_TITLE, useOrderItemSectionsLayout } from '../are
 import { usePolling } from '../area/usePolling';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { WindowedSectionList } from '../platform/windowedList';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { PoppinsText } from '../ui/PoppinsText';

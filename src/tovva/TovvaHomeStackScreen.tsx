@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { HomeStackParamList } from '../shell/navigation/navigationTypes';
+import type { HomeStackParamList } from '../core/navigationTypes';
 import { TovvaHomeScreen } from './TovvaHomeScreen';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

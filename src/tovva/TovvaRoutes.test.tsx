@@ -7,7 +7,7 @@ import { renderScreen } from '../test-utils';
 import { colors } from '../ui/colors';
 import { TovvaRoutes } from './TovvaRoutes';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 jest.mock('../platform/location');
 

@@ -2,7 +2,7 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 
 import { CustomDrawerContent } from '../area/CustomDrawerContent';
 import { shellScreenOptions } from '../area/shellScreenOptions';
-import type { TovvaDrawerParamList } from '../shell/navigation/navigationTypes';
+import type { TovvaDrawerParamList } from '../core/navigationTypes';
 import { colors } from '../ui/colors';
 import { TovvaBottomTabNavigator } from './TovvaBottomTabNavigator';
 

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { WalletStackParamList } from '../shell/navigation/navigationTypes';
+import type { WalletStackParamList } from '../core/navigationTypes';
 import { WalletScreen } from './WalletScreen';
 
 const Stack = createNativeStackNavigator<WalletStackParamList>();

@@ -8,7 +8,7 @@ import { deferred, OtherScreen, renderScreen } from '../test-utils';
 import { makeBill, TOVVA } from './walletTestFixtures';
 import { WalletDetailScreen } from './WalletDetailScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

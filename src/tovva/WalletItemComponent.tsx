@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ContasPagar } from '../backend/records';
-import type { RootStackParamList } from '../shell/navigation/navigationTypes';
+import type { RootStackParamList } from '../core/navigationTypes';
 import { displayCalendarDate } from '../ui/calendarDate';
 import { colors } from '../ui/colors';
 import { moneyMask } from '../ui/formats';

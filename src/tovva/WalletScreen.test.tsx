@@ -8,7 +8,7 @@ import { deferred, OtherScreen, renderScreen } from '../test-utils';
 import { bills, makeBill, serveWallet, TOVVA } from './walletTestFixtures';
 import { WalletScreen } from './WalletScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 jest.mock('../backend/contasPagarApi');
 

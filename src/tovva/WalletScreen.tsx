@@ -13,7 +13,7 @@ import {
 
 import type { ContasPagar } from '../backend/records';
 import { AppRefreshControl } from '../platform/refreshControl';
-import type { RootStackParamList } from '../shell/navigation/navigationTypes';
+import type { RootStackParamList } from '../core/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { moneyMask } from '../ui/formats';

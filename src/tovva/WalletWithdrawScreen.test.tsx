@@ -3,11 +3,11 @@ import { HttpResponse } from 'msw';
 
 import { recordingServer, type RecordedRequest } from '../backend/recordingServer';
 import type { Usuario } from '../backend/records';
-import { toastService } from '../shell/messages/toastService';
+import { toastService } from '../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../test-utils';
 import { WalletWithdrawScreen } from './WalletWithdrawScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBankDataMutation, usePayoutRequestMutation } from '../backend/contasPagarMutations';
 import type { ContasPagar, TipoChavePix, Usuario } from '../backend/records';
-import { useAuth } from '../shell/session/AuthProvider';
-import { catchError } from '../shell/messages/catchError';
-import { toastService } from '../shell/messages/toastService';
-import type { RootStackParamList } from '../shell/navigation/navigationTypes';
+import { useAuth } from '../core/session/AuthProvider';
+import { catchError } from '../core/messages/catchError';
+import { toastService } from '../core/messages/toastService';
+import type { RootStackParamList } from '../core/navigationTypes';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Container } from '../ui/Container';

@@ -7,7 +7,7 @@ import { renderScreen } from '../test-utils';
 import { makeServico, VIEWERS } from '../testFixtures';
 import { TovvaHomeScreen } from './TovvaHomeScreen';
 
-jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/servicoApi');
 
 type Answer = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsync>>;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { requestForegroundPermission } from '../platform/location';
-import { catchError } from '../shell/messages/catchError';
+import { catchError } from '../core/messages/catchError';
 
 /**
  * Asks for the foreground location permission once per mount. When the

@@ -6,7 +6,7 @@ import { servicoKeys } from '../backend/queryKeys';
 import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { shareRecords } from '../backend/shareRecords';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 import { sleep } from '../ui/formats';
 
 /** Accepted or started: the services the tovva has in hand. */

@@ -6,7 +6,7 @@ import { ORDER_BY } from '../backend/orderBy';
 import { contasPagarKeys, servicoKeys } from '../backend/queryKeys';
 import type { ContasPagar, ListResponse } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
-import { useAuth } from '../shell/session/AuthProvider';
+import { useAuth } from '../core/session/AuthProvider';
 
 export const PAID_PAGE_SIZE = 12;
 

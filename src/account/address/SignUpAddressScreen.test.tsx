@@ -3,13 +3,13 @@ import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../../backend/recordingServer';
 import { newUsuario, type Usuario } from '../../backend/records';
-import { toastService } from '../../shell/messages/toastService';
+import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { expectFieldError } from '../expectFieldError';
 import { signUpDraft } from '../signup/signUpDraft';
 import { SignUpAddressScreen } from './SignUpAddressScreen';
 
-jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
+jest.mock('../../core/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

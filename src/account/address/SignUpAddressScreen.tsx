@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { googleMapsApi } from '../../backend/googleMapsApi';
 import { newUsuario } from '../../backend/records';
-import { catchError } from '../../shell/messages/catchError';
-import { toastService } from '../../shell/messages/toastService';
-import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import { catchError } from '../../core/messages/catchError';
+import { toastService } from '../../core/messages/toastService';
+import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';

@@ -8,7 +8,7 @@ import { OtherScreen, renderScreen } from '../../test-utils';
 import { SignUpMapScreen } from './SignUpMapScreen';
 import { PIN_SIZE, PRESSED_PIN_SIZE } from './usePinSize';
 
-jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
+jest.mock('../../core/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
 const passwordRecords: Usuario[] = [];
 function PasswordScreen({ route }: { route: { params: { usuario: Usuario } } }) {

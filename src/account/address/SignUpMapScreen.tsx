@@ -1,6 +1,6 @@
 import { newUsuario } from '../../backend/records';
 import type { PinStyle } from '../../platform/map';
-import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { colors } from '../../ui/colors';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { signUpDraft } from '../signup/signUpDraft';

@@ -3,7 +3,7 @@ import type { FieldValues, Path, PathValue, UseFormReturn } from 'react-hook-for
 
 import { googleMapsApi } from '../../backend/googleMapsApi';
 import type { CepResult } from '../../backend/records';
-import { catchError } from '../../shell/messages/catchError';
+import { catchError } from '../../core/messages/catchError';
 import { unMask } from '../../ui/masks';
 import { LOOKED_UP_FIELDS, type AddressFormValues } from './addressForm';
 

@@ -2,7 +2,7 @@ import { CameraView, useCameraPermissions, type CameraRatio } from 'expo-camera'
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { catchError } from '../../shell/messages/catchError';
+import { catchError } from '../../core/messages/catchError';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { FooterComponent } from '../../ui/FooterComponent';

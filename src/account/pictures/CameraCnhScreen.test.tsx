@@ -3,8 +3,8 @@ import { CameraView, useCameraPermissions, type CameraRatio, type PermissionResp
 import { useImperativeHandle, type Ref } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { cameraCnhNotifer, type CameraCnhPicture } from '../../shell/messages/notifiers';
-import { toastService } from '../../shell/messages/toastService';
+import { cameraCnhNotifer, type CameraCnhPicture } from '../../core/messages/notifiers';
+import { toastService } from '../../core/messages/toastService';
 import { renderScreen } from '../../test-utils';
 import { CAMERA_REFUSED, CameraCnhComponent, chooseRatio, ratiosOfSizes } from './CameraCnhComponent';
 import { CameraCnhScreen } from './CameraCnhScreen';

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { addressOfCameraPicture } from '../../platform/pictureAddress';
-import { catchError } from '../../shell/messages/catchError';
-import { cameraCnhNotifer } from '../../shell/messages/notifiers';
-import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import { catchError } from '../../core/messages/catchError';
+import { cameraCnhNotifer } from '../../core/messages/notifiers';
+import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';

@@ -3,8 +3,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Image, StyleSheet } from 'react-native';
 
-import { cameraCnhNotifer } from '../../shell/messages/notifiers';
-import { toastService } from '../../shell/messages/toastService';
+import { cameraCnhNotifer } from '../../core/messages/notifiers';
+import { toastService } from '../../core/messages/toastService';
 import { renderScreen } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { AvatarComponent } from './AvatarComponent';

@@ -13,9 +13,9 @@ import {
   type PickedFile,
   type PictureOptions,
 } from '../../platform/picturePicker';
-import { catchError } from '../../shell/messages/catchError';
-import { useCameraCnhListener } from '../../shell/messages/notifiers';
-import { toastService } from '../../shell/messages/toastService';
+import { catchError } from '../../core/messages/catchError';
+import { useCameraCnhListener } from '../../core/messages/notifiers';
+import { toastService } from '../../core/messages/toastService';
 import { colors } from '../../ui/colors';
 import { isImage } from '../../ui/formats';
 import { PoppinsText } from '../../ui/PoppinsText';

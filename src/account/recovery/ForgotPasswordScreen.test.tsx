@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../../backend/recordingServer';
-import { toastService } from '../../shell/messages/toastService';
+import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { expectFieldError } from '../expectFieldError';
 import { ForgotPasswordScreen, UNKNOWN_EMAIL_MESSAGE } from './ForgotPasswordScreen';
 import { recoveryFlow } from './recoveryFlow';
 
-jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
+jest.mock('../../core/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

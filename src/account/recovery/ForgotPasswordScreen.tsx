@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { useRecoveryCodeMutation } from '../../backend/recoveryMutations';
-import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';

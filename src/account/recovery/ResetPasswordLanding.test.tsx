@@ -7,10 +7,10 @@ import { HttpResponse } from 'msw';
 import { resetSecureStoreMock } from '../../../jest/mocks/expo-secure-store';
 import { recordingServer } from '../../backend/recordingServer';
 import { newUsuario, type Usuario } from '../../backend/records';
-import { toastService } from '../../shell/messages/toastService';
-import type { RootStackParamList } from '../../shell/navigation/navigationTypes';
+import { toastService } from '../../core/messages/toastService';
+import type { RootStackParamList } from '../../core/navigationTypes';
 import { Routes } from '../../shell/navigation/Routes';
-import { AuthProvider } from '../../shell/session/AuthProvider';
+import { AuthProvider } from '../../core/session/AuthProvider';
 import { makeQueryClient } from '../../test-utils';
 
 // The areas and the waiting screen only say which they are; the recovery screens are real.

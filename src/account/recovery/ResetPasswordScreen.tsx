@@ -2,8 +2,8 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { useResetPasswordMutation } from '../../backend/recoveryMutations';
-import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
-import { useAuth } from '../../shell/session/AuthProvider';
+import type { RootStackScreenProps } from '../../core/navigationTypes';
+import { useAuth } from '../../core/session/AuthProvider';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';

@@ -3,12 +3,12 @@ import { HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
 import { recordingServer } from '../../backend/recordingServer';
-import { toastService } from '../../shell/messages/toastService';
+import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { recoveryFlow } from './recoveryFlow';
 import { VerificationCodeScreen } from './VerificationCodeScreen';
 
-jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
+jest.mock('../../core/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

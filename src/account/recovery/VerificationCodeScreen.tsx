@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVerifyCodeMutation } from '../../backend/recoveryMutations';
-import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';
 import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';

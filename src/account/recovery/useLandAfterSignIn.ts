@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { HOME_ROUTE } from '../../shell/navigation/navigationTypes';
-import { useAuth } from '../../shell/session/AuthProvider';
+import { HOME_ROUTE } from '../../core/navigationTypes';
+import { useAuth } from '../../core/session/AuthProvider';
 
 /** The first route of the screen set a signed-in account gets. */
 export function signedInLanding(status: string): string {

@@ -1,7 +1,7 @@
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';

@@ -3,7 +3,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';
 import { PoppinsText } from '../../ui/PoppinsText';

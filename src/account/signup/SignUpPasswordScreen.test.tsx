@@ -7,9 +7,9 @@ import { resetSecureStoreMock, secureStoreMockValues } from '../../../jest/mocks
 import { recordingServer, type RecordedRequest } from '../../backend/recordingServer';
 import { newUsuario, type Usuario } from '../../backend/records';
 import { AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
-import { toastService } from '../../shell/messages/toastService';
-import type { RootStackParamList } from '../../shell/navigation/navigationTypes';
-import { AuthProvider, useAuth } from '../../shell/session/AuthProvider';
+import { toastService } from '../../core/messages/toastService';
+import type { RootStackParamList } from '../../core/navigationTypes';
+import { AuthProvider, useAuth } from '../../core/session/AuthProvider';
 import { encodeCredential } from '../../backend/credential';
 import { renderWithProviders } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 
 import { newUsuario } from '../../backend/records';
 import { useCreateAccountMutation } from '../../backend/signUpMutations';
-import { catchError } from '../../shell/messages/catchError';
-import { toastService } from '../../shell/messages/toastService';
-import { useAuth } from '../../shell/session/AuthProvider';
-import type { RootStackScreenProps } from '../../shell/navigation/navigationTypes';
+import { catchError } from '../../core/messages/catchError';
+import { toastService } from '../../core/messages/toastService';
+import { useAuth } from '../../core/session/AuthProvider';
+import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';

@@ -7,7 +7,7 @@ import { ApiError } from '../../backend/apiClient';
 import { imagemApi } from '../../backend/imagemApi';
 import { recordingServer } from '../../backend/recordingServer';
 import type { Usuario } from '../../backend/records';
-import { toastService } from '../../shell/messages/toastService';
+import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { expectFieldError } from '../expectFieldError';

@@ -7,7 +7,7 @@ import RNMapView from 'react-native-maps';
 import { imagemApi } from '../../backend/imagemApi';
 import { recordingServer } from '../../backend/recordingServer';
 import type { Usuario } from '../../backend/records';
-import { toastService } from '../../shell/messages/toastService';
+import { toastService } from '../../core/messages/toastService';
 import { renderScreen } from '../../test-utils';
 import { SignUpAddressScreen } from '../address/SignUpAddressScreen';
 import { SignUpMapScreen } from '../address/SignUpMapScreen';
@@ -18,7 +18,7 @@ import { SignUpScreen } from './SignUpScreen';
 
 // The whole sign-up on one stack, as the signed-out screen set holds it.
 
-jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
+jest.mock('../../core/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useController, useFormContext } from 'react-hook-form';
 
-import { useEvent, type PlaceChoice } from '../../shell/messages/EventProvider';
-import type { RootStackParamList } from '../../shell/navigation/navigationTypes';
+import { useEvent, type PlaceChoice } from '../../core/messages/EventProvider';
+import type { RootStackParamList } from '../../core/navigationTypes';
 import { colors } from '../../ui/colors';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { requiredRule } from '../../ui/requiredRule';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 
 import type { Usuario } from '../../backend/records';
-import { useAuth } from '../../shell/session/AuthProvider';
+import { useAuth } from '../../core/session/AuthProvider';
 import { colors } from '../../ui/colors';
 import { SelectButtonComponent } from '../../ui/SelectButtonComponent';
 import { requiredRule } from '../../ui/requiredRule';

@@ -9,7 +9,7 @@ import { servicoApi } from '../../backend/servicoApi';
 import { usuarioApi } from '../../backend/usuarioApi';
 import { showAlert } from '../../platform/alert';
 import { geocodeAddress, type GeocodedPosition } from '../../platform/deviceGeocoder';
-import { toastService } from '../../shell/messages/toastService';
+import { toastService } from '../../core/messages/toastService';
 import {
   ACTING,
   BILLED,
@@ -27,7 +27,7 @@ import { deferred, clickBurst } from '../../test-utils';
 import { NO_ACTING_COMPANY_MESSAGE, UNCONFIRMED_CREATION_MESSAGE } from './SearchScreen';
 import { todayText } from './todayText';
 
-jest.mock('../../shell/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
+jest.mock('../../core/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 jest.mock('../../backend/servicoApi');
 jest.mock('../../backend/clienteApi');
 jest.mock('../../backend/usuarioApi');

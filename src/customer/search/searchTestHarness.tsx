@@ -8,8 +8,8 @@ import { useEffect, type ComponentType } from 'react';
 
 import type { ApiResponse } from '../../backend/apiClient';
 import { newCliente, newUsuario, type Cliente, type Usuario } from '../../backend/records';
-import { EventProvider, useEvent, type EventBus } from '../../shell/messages/EventProvider';
-import type { RootStackParamList } from '../../shell/navigation/navigationTypes';
+import { EventProvider, useEvent, type EventBus } from '../../core/messages/EventProvider';
+import type { RootStackParamList } from '../../core/navigationTypes';
 import { renderWithProviders, type FakeAuthOptions } from '../../test-utils';
 import { SelectScreen } from '../select/SelectScreen';
 import { SearchScreen } from './SearchScreen';

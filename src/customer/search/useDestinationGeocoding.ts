@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 
 import { geocodeAddress } from '../../platform/deviceGeocoder';
-import { catchError } from '../../shell/messages/catchError';
+import { catchError } from '../../core/messages/catchError';
 import type { SearchFormValues } from './SearchFormValues';
 
 /**

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { useEvent } from '../../shell/messages/EventProvider';
-import type { RootStackParamList } from '../../shell/navigation/navigationTypes';
+import { useEvent } from '../../core/messages/EventProvider';
+import type { RootStackParamList } from '../../core/navigationTypes';
 
 interface Entry {
   id: number;

@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { EventProvider, useEvent } from '../../shell/messages/EventProvider';
-import type { RootStackParamList } from '../../shell/navigation/navigationTypes';
+import { EventProvider, useEvent } from '../../core/messages/EventProvider';
+import type { RootStackParamList } from '../../core/navigationTypes';
 import { renderWithProviders } from '../../test-utils';
 import { SelectScreen } from './SelectScreen';
 

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useEvent } from '../../shell/messages/EventProvider';
-import type { RootStackScreenProps, SelectItem } from '../../shell/navigation/navigationTypes';
+import { useEvent } from '../../core/messages/EventProvider';
+import type { RootStackScreenProps, SelectItem } from '../../core/navigationTypes';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { FooterComponent } from '../../ui/FooterComponent';

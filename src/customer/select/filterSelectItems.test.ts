@@ -1,4 +1,4 @@
-import type { SelectItem } from '../../shell/navigation/navigationTypes';
+import type { SelectItem } from '../../core/navigationTypes';
 import { filterSelectItems } from './filterSelectItems';
 
 const items: SelectItem[] = [

@@ -1,4 +1,4 @@
-import type { SelectItem } from '../../shell/navigation/navigationTypes';
+import type { SelectItem } from '../../core/navigationTypes';
 
 /**
  * A text for comparing: lower-cased by the phone's locale, with the accents

@@ -10,7 +10,7 @@ import { newUsuario, type Usuario } from '../../backend/records';
 import { AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { usuarioApi } from '../../backend/usuarioApi';
 import { colors } from '../../ui/colors';
-import { AuthProvider } from '../session/AuthProvider';
+import { AuthProvider } from '../../core/session/AuthProvider';
 import { linking } from './linking';
 import { Routes, screenOptions } from './Routes';
 
@@ -37,7 +37,7 @@ jest.mock('../../tovva/TovvaRoutes', () => ({
   // Signs out from inside the area, as the drawer's "Sair" does.
   TovvaRoutes: function MockTovvaRoutes() {
     const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    const { signOut } = jest.requireActual<typeof import('../session/AuthProvider')>('../session/AuthProvider').useAuth();
+    const { signOut } = jest.requireActual<typeof import('../../core/session/AuthProvider')>('../../core/session/AuthProvider').useAuth();
     return (
       <Pressable accessibilityRole="button" accessibilityLabel="Sair" onPress={signOut}>
         <Text>screen TovvaRoutes</Text>

@@ -12,8 +12,8 @@ import { colors } from '../../ui/colors';
 import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 import { StartIonicons } from '../../ui/startIcons';
-import { useAuth } from '../session/AuthProvider';
-import type { RootStackParamList } from './navigationTypes';
+import { useAuth } from '../../core/session/AuthProvider';
+import type { RootStackParamList } from '../../core/navigationTypes';
 import { retryFailedLoads } from './retryableLazy';
 import {
   CameraCnhScreen,

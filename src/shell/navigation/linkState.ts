@@ -1,4 +1,4 @@
-import type { RootStackRouteName } from './navigationTypes';
+import type { RootStackRouteName } from '../../core/navigationTypes';
 
 // Only the parts of a navigation state that an address is made of.
 interface LinkRoute {

@@ -4,7 +4,7 @@ import { settings } from '../../platform/settings';
 import { linkableServiceDetailState } from '../../service_detail/linkableServiceDetailState';
 import { serviceDetailLinkingScreens } from '../../service_detail/routes';
 import { addressableState, withRoutesBeneath } from './linkState';
-import { HOME_ROUTE, type RootStackParamList, type RootStackRouteName } from './navigationTypes';
+import { HOME_ROUTE, type RootStackParamList, type RootStackRouteName } from '../../core/navigationTypes';
 import { pageOrigin } from '../../platform/pageOrigin';
 
 /**

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ContasPagar, Servico, Usuario } from '../../backend/records';
+import type { ContasPagar, Servico, Usuario } from '../backend/records';
 
 /** A choice offered by the item picker ("Select"). */
 export interface SelectItem {
