@@ -272,7 +272,7 @@ export async function measurePolling(browser: Browser, url: string, polls: numbe
     if (left) {
       otherScreen = { requests: await ticks(page, tracker, QUIET_TICKS) };
     } else {
-      otherScreen = { skipped: 'pressing a card left the home on screen: the route "ServiceDetail" is not built yet' };
+      otherScreen = { skipped: 'pressing a card left the home on screen' };
     }
 
     return {

@@ -2,9 +2,7 @@
 // backend (`--static`), so the app and the blank app reach the browser
 // through the same HTTP stack; the app talks to the API on that same origin.
 import { execFile, spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -18,7 +16,7 @@ const operatorMain = path.join(root, 'dev-backend/src/operator.ts');
 
 export type Server = {
   url: string;
-  kind: 'stand-in backend' | 'bench static server';
+  kind: 'stand-in backend';
   operator: (...args: string[]) => Promise<string>;
   stop: () => Promise<void>;
 };
@@ -103,45 +101,7 @@ export async function startBackend(options: { staticDir: string; seedBench?: boo
   }
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/**
- * A plain static server, used for the blank app only while the stand-in
- * backend does not exist yet; the report names which server was used.
- */
-export async function startStaticServer(staticDir: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = path.join(staticDir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(staticDir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(staticDir, 'index.html');
-    }
-    response.writeHead(200, { 'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://localhost:${port}`,
-    kind: 'bench static server',
-    operator: () => Promise.reject(new Error('the bench static server has no operator command')),
-    stop: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-}
-
-/** Serves a build, through the stand-in backend when it exists. */
+/** Serves a build through a stand-in backend of its own. */
 export async function serveBuild(staticDir: string): Promise<Server> {
-  return backendExists() ? startBackend({ staticDir }) : startStaticServer(staticDir);
+  return startBackend({ staticDir });
 }

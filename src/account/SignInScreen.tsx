@@ -2,7 +2,6 @@ import { useForm } from 'react-hook-form';
 import { Image, StyleSheet } from 'react-native';
 
 import { useSignInMutation } from '../backend/authMutations';
-import { hasRoute } from '../shell/navigation/hasRoute';
 import type { RootStackScreenProps } from '../core/navigationTypes';
 import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
@@ -37,10 +36,10 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
 
 
   const openForgotPassword = () => {
-    if (hasRoute(navigation, 'ForgotPassword')) navigation.navigate('ForgotPassword', { email: getValues('email') });
+    navigation.navigate('ForgotPassword', { email: getValues('email') });
   };
   const openSignUp = () => {
-    if (hasRoute(navigation, 'SignUpOptions')) navigation.navigate('SignUpOptions');
+    navigation.navigate('SignUpOptions');
   };
 
   return (

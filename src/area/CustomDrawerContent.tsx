@@ -7,7 +7,6 @@ import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 import { avatarSource } from './avatarSource';
-import { hasRoute } from '../shell/navigation/hasRoute';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -23,7 +22,6 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     navigation.navigate('Root', { screen: 'HomeTab', params: { screen: 'Home' } });
   };
   const openRootRoute = (name: 'Profile' | 'Settings') => {
-    if (!hasRoute(navigation, name)) return;
     navigation.closeDrawer();
     navigation.navigate(name);
   };

@@ -15,7 +15,6 @@ import { IconGlyph, type IconGlyphName } from '../ui/IconGlyph';
 import { PlainPoppinsText } from '../ui/PlainPoppinsText';
 import { avatarSource } from './avatarSource';
 import { serviceTimeText } from './serviceTimeText';
-import { hasRoute } from '../shell/navigation/hasRoute';
 import {
   ADDRESS_LINES,
   nameLines,
@@ -71,7 +70,7 @@ export const OrderItemComponent = memo(function OrderItemComponent({ item, style
   const height = orderItemHeight(item, { isTovva, actingId }, metrics);
 
   const openDetail = () => {
-    if (hasRoute(navigation, 'ServiceDetail')) navigation.navigate('ServiceDetail', { servico: copy });
+    navigation.navigate('ServiceDetail', { servico: copy });
   };
 
   const onRate = (stars: number) => {

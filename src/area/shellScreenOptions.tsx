@@ -6,7 +6,6 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { avatarSource } from './avatarSource';
-import { hasRoute } from '../shell/navigation/hasRoute';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -37,7 +36,7 @@ function AvatarButton() {
       accessibilityRole="button"
       accessibilityLabel="Abrir perfil"
       onPress={() => {
-        if (hasRoute(navigation, 'Profile')) navigation.navigate('Profile');
+        navigation.navigate('Profile');
       }}
       style={styles.right}
       testID="header-avatar"

@@ -80,16 +80,6 @@ describe('CustomerRoutes', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
-  it('keeps the links to screens not registered yet inert', async () => {
-    await renderArea(VIEWERS.customer, []);
-    await screen.findByText('Serviços em andamento');
-    await fireEvent.press(screen.getByTestId('header-avatar'));
-    await openDrawer();
-    await fireEvent.press(screen.getByRole('button', { name: 'Perfil' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Ajustes' }));
-    expect(screen.getByText('Serviços em andamento')).toBeOnTheScreen();
-  });
-
   it('"Sair" signs out at once', async () => {
     const { auth } = await renderArea();
     await openDrawer();

@@ -1,7 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { hasRoute } from '../../shell/navigation/hasRoute';
 import { recoveryFlow } from './recoveryFlow';
 
 /**
@@ -17,7 +16,9 @@ export function useRecoveryEmail(navigation: NavigationProp<ParamListBase>, para
 
   useEffect(() => {
     if (email) return;
-    if (hasRoute(navigation, 'ForgotPassword')) navigation.dispatch(StackActions.popTo('ForgotPassword'));
+    // Signed in, the stack holds no request form: the step just gives way.
+    const hasRequestForm = navigation.getState()?.routeNames.includes('ForgotPassword') ?? false;
+    if (hasRequestForm) navigation.dispatch(StackActions.popTo('ForgotPassword'));
     else if (navigation.canGoBack()) navigation.goBack();
   }, [navigation, email]);
 

@@ -14,7 +14,6 @@ import { wallClockAsUtc } from '../../ui/dates';
 import { invalidFormMessage } from '../../ui/invalidFormMessage';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
-import { hasRoute } from '../../shell/navigation/hasRoute';
 import { generateBody } from './generateBody';
 import { scheduledDateTime } from './scheduledDateTime';
 import { SearchAddressComponent } from './SearchAddressComponent';
@@ -74,7 +73,7 @@ export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
         {
           text: 'Sim',
           onPress: () => {
-            if (hasRoute(navigation, 'ProfileAddress')) navigation.navigate('ProfileAddress');
+            navigation.navigate('ProfileAddress');
           },
         },
         { text: 'Não', style: 'cancel', onPress: () => navigation.goBack() },
