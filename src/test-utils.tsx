@@ -3,10 +3,10 @@
  * cache per test (no retries, nothing collected), safe-area metrics, a
  * navigation container, and a sign-in state the test controls.
  *
- * The sign-in state is a stand-in for `shell/session/AuthProvider`; a test file
+ * The sign-in state is a stand-in for `core/session/AuthProvider`; a test file
  * opts in with
  *
- *   jest.mock('../shell/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
+ *   jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
  */
 import { PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
