@@ -61,4 +61,23 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   ...importBoundaries(),
+  {
+    // Helpers made for tests stay out of the app's own modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testUtils.{ts,tsx}', 'src/test-utils.tsx', 'src/testFixtures.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: ['./src/**/*.testUtils.{ts,tsx}', './src/test-utils.{ts,tsx}', './src/testFixtures.{ts,tsx}'],
+              message: 'Only tests import test helpers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
 import { secureStorage } from '../platform/secureStorage';
 import { apiClient, isApiError, isCancel, NO_RESPONSE_MESSAGE, type ApiError } from './apiClient';
-import { recordingServer } from './recordingServer';
+import { recordingServer } from './recordingServer.testUtils';
 import { AUTH_TOKEN } from './storageKeys';
 
 const backend = recordingServer();

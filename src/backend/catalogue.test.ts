@@ -9,7 +9,7 @@ import { googleMapsApi } from './googleMapsApi';
 import { imageUrl } from './imageUrl';
 import { ORDER_BY } from './orderBy';
 import { InvalidAnswerError, newServico, newUsuario } from './records';
-import { recordingServer } from './recordingServer';
+import { recordingServer } from './recordingServer.testUtils';
 import { servicoApi } from './servicoApi';
 import { usuarioApi } from './usuarioApi';
 import { usuarioClienteApi } from './usuarioClienteApi';

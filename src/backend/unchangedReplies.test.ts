@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
-import { recordingServer } from './recordingServer';
+import { recordingServer } from './recordingServer.testUtils';
 import { servicoApi } from './servicoApi';
 import { shareRecords } from './shareRecords';
 import { forgetReplies, readUnlessUnchanged } from './unchangedReplies';

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { recordingServer } from '../backend/recordingServer';
+import { recordingServer } from '../backend/recordingServer.testUtils';
 import { newUsuario, type Usuario } from '../backend/records';
 import { profileMapNotifer } from '../core/messages/notifiers';
 import { toastService } from '../core/messages/toastService';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
-import { recordingServer } from '../backend/recordingServer';
+import { recordingServer } from '../backend/recordingServer.testUtils';
 import { newUsuario, type Usuario } from '../backend/records';
 import { AUTH_TOKEN } from '../backend/storageKeys';
 import { secureStorage } from '../platform/secureStorage';

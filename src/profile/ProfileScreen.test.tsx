@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { HttpResponse } from 'msw';
 
-import { recordingServer } from '../backend/recordingServer';
+import { recordingServer } from '../backend/recordingServer.testUtils';
 import { newCliente, newUsuario, newUsuarioCliente, type Usuario } from '../backend/records';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { toastService } from '../core/messages/toastService';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
-import { recordingServer } from '../backend/recordingServer';
+import { recordingServer } from '../backend/recordingServer.testUtils';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { OtherScreen, renderScreen } from '../test-utils';
 import { SettingsScreen } from './SettingsScreen';

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Sharing from 'expo-sharing';
 
 import { toastService } from '../core/messages/toastService';
-import { renderServiceRoutes } from './renderServiceRoutes';
+import { renderServiceRoutes } from './renderServiceRoutes.testUtils';
 import { VIEWERS } from '../testFixtures';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);

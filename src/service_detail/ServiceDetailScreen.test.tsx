@@ -5,10 +5,10 @@ import { HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
 import type { Servico, ServicoStatus } from '../backend/records';
-import { recordingServer } from '../backend/recordingServer';
+import { recordingServer } from '../backend/recordingServer.testUtils';
 import { toastService } from '../core/messages/toastService';
 import type { FakeAuthOptions } from '../test-utils';
-import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
+import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes.testUtils';
 import { makeDetailServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);

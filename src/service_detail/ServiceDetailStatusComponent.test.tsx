@@ -4,9 +4,9 @@ import * as Location from 'expo-location';
 import { HttpResponse } from 'msw';
 
 import type { Servico, ServicoStatus } from '../backend/records';
-import { recordingServer, type RecordedRequest } from '../backend/recordingServer';
+import { recordingServer, type RecordedRequest } from '../backend/recordingServer.testUtils';
 import { toastService } from '../core/messages/toastService';
-import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
+import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes.testUtils';
 import { makeDetailServico, TOVVA_ID, VIEWERS } from '../testFixtures';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);

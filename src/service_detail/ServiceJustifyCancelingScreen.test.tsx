@@ -3,9 +3,9 @@ import { clickBurst } from '../test-utils';
 import { HttpResponse } from 'msw';
 
 import type { Servico, Usuario } from '../backend/records';
-import { recordingServer } from '../backend/recordingServer';
+import { recordingServer } from '../backend/recordingServer.testUtils';
 import { toastService } from '../core/messages/toastService';
-import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes';
+import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes.testUtils';
 import { makeDetailServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);

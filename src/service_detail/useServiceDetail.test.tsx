@@ -5,7 +5,7 @@ import type { ApiResponse } from '../backend/apiClient';
 import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { deferred } from '../test-utils';
-import { renderServiceRoutes } from './renderServiceRoutes';
+import { renderServiceRoutes } from './renderServiceRoutes.testUtils';
 import { makeDetailServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { recordingServer } from '../backend/recordingServer';
+import { recordingServer } from '../backend/recordingServer.testUtils';
 import type { ContasPagar } from '../backend/records';
 import { makeServico } from '../testFixtures';
 import { deferred, OtherScreen, renderScreen } from '../test-utils';
-import { makeBill, TOVVA } from './walletTestFixtures';
+import { makeBill, TOVVA } from './walletFixtures.testUtils';
 import { WalletDetailScreen } from './WalletDetailScreen';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);

@@ -1,3 +1,3 @@
-import { describeWalletItemDates } from './walletItemDateCases';
+import { describeWalletItemDates } from './walletItemDateCases.testUtils';
 
 describeWalletItemDates('America/Sao_Paulo');

@@ -2,6 +2,6 @@
  * @jest-environment ./jest/zonedEnvironment.js
  * @timezone Asia/Tokyo
  */
-import { describeWalletItemDates } from './walletItemDateCases';
+import { describeWalletItemDates } from './walletItemDateCases.testUtils';
 
 describeWalletItemDates('Asia/Tokyo');

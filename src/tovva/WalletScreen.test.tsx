@@ -5,7 +5,7 @@ import { ApiError, NO_RESPONSE_MESSAGE, type ApiResponse } from '../backend/apiC
 import type { ContasPagar, ListResponse } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { deferred, OtherScreen, renderScreen } from '../test-utils';
-import { bills, makeBill, serveWallet, TOVVA } from './walletTestFixtures';
+import { bills, makeBill, serveWallet, TOVVA } from './walletFixtures.testUtils';
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);

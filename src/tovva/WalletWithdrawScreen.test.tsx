@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { recordingServer, type RecordedRequest } from '../backend/recordingServer';
+import { recordingServer, type RecordedRequest } from '../backend/recordingServer.testUtils';
 import type { Usuario } from '../backend/records';
 import { toastService } from '../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../test-utils';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { recordingServer } from '../../backend/recordingServer';
+import { recordingServer } from '../../backend/recordingServer.testUtils';
 import { newUsuario, type Usuario } from '../../backend/records';
 import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
-import { expectFieldError } from '../expectFieldError';
+import { expectFieldError } from '../expectFieldError.testUtils';
 import { signUpDraft } from '../signup/signUpDraft';
 import { SignUpAddressScreen } from './SignUpAddressScreen';
 

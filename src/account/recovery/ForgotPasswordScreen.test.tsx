@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { recordingServer } from '../../backend/recordingServer';
+import { recordingServer } from '../../backend/recordingServer.testUtils';
 import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
-import { expectFieldError } from '../expectFieldError';
+import { expectFieldError } from '../expectFieldError.testUtils';
 import { ForgotPasswordScreen, UNKNOWN_EMAIL_MESSAGE } from './ForgotPasswordScreen';
 import { recoveryFlow } from './recoveryFlow';
 

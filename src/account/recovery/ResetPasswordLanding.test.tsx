@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { HttpResponse } from 'msw';
 
 import { resetSecureStoreMock } from '../../../jest/mocks/expo-secure-store';
-import { recordingServer } from '../../backend/recordingServer';
+import { recordingServer } from '../../backend/recordingServer.testUtils';
 import { newUsuario, type Usuario } from '../../backend/records';
 import { toastService } from '../../core/messages/toastService';
 import type { RootStackParamList } from '../../core/navigationTypes';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { recordingServer } from '../../backend/recordingServer';
+import { recordingServer } from '../../backend/recordingServer.testUtils';
 import { toastService } from '../../core/messages/toastService';
 import { makeAuth, OtherScreen, renderScreen } from '../../test-utils';
-import { expectFieldError } from '../expectFieldError';
+import { expectFieldError } from '../expectFieldError.testUtils';
 import { recoveryFlow } from './recoveryFlow';
 import { PASSWORDS_DIFFER_MESSAGE, RESET_TITLE, ResetPasswordScreen } from './ResetPasswordScreen';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
-import { recordingServer } from '../../backend/recordingServer';
+import { recordingServer } from '../../backend/recordingServer.testUtils';
 import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { recoveryFlow } from './recoveryFlow';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { recordingServer } from '../../backend/recordingServer';
+import { recordingServer } from '../../backend/recordingServer.testUtils';
 import { renderScreen } from '../../test-utils';
 import { SignUpConfirmationCodeCodeScreen } from './SignUpConfirmationCodeCodeScreen';
 

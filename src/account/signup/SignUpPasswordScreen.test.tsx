@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { resetSecureStoreMock, secureStoreMockValues } from '../../../jest/mocks/expo-secure-store';
-import { recordingServer, type RecordedRequest } from '../../backend/recordingServer';
+import { recordingServer, type RecordedRequest } from '../../backend/recordingServer.testUtils';
 import { newUsuario, type Usuario } from '../../backend/records';
 import { AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { toastService } from '../../core/messages/toastService';

@@ -5,12 +5,12 @@ import { Image } from 'react-native';
 
 import { ApiError } from '../../backend/apiClient';
 import { imagemApi } from '../../backend/imagemApi';
-import { recordingServer } from '../../backend/recordingServer';
+import { recordingServer } from '../../backend/recordingServer.testUtils';
 import type { Usuario } from '../../backend/records';
 import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';
-import { expectFieldError } from '../expectFieldError';
+import { expectFieldError } from '../expectFieldError.testUtils';
 import { signUpDraft } from './signUpDraft';
 import { EMAIL_TAKEN, PHONE_TAKEN, SignUpScreen } from './SignUpScreen';
 import { INVALID_EMAIL, newSignUpRecord, PHONE_WITHOUT_AREA, type SignUpKind } from './signUpRecord';

@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 import RNMapView from 'react-native-maps';
 
 import { imagemApi } from '../../backend/imagemApi';
-import { recordingServer } from '../../backend/recordingServer';
+import { recordingServer } from '../../backend/recordingServer.testUtils';
 import type { Usuario } from '../../backend/records';
 import { toastService } from '../../core/messages/toastService';
 import { renderScreen } from '../../test-utils';

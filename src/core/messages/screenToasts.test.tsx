@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HttpResponse } from 'msw';
 
 import { SignUpAddressScreen } from '../../account/address/SignUpAddressScreen';
-import { recordingServer } from '../../backend/recordingServer';
+import { recordingServer } from '../../backend/recordingServer.testUtils';
 import { newUsuario } from '../../backend/records';
 import { OtherScreen, renderWithProviders, type TestRoute } from '../../test-utils';
 import { INVALID_FORM_TITLE } from '../../ui/invalidFormMessage';

@@ -22,7 +22,7 @@ import {
   placeChoice,
   renderSearch,
   settle,
-} from './searchTestHarness';
+} from './searchHarness.testUtils';
 import { deferred, clickBurst } from '../../test-utils';
 import { NO_ACTING_COMPANY_MESSAGE, UNCONFIRMED_CREATION_MESSAGE } from './SearchScreen';
 import { todayText } from './todayText';

@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test-utils';
-import { makeBill } from './walletTestFixtures';
+import { makeBill } from './walletFixtures.testUtils';
 import { WalletItemComponent } from './WalletItemComponent';
 
 export function describeWalletItemDates(zone: string) {
