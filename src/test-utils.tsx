@@ -25,7 +25,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { newCliente, newUsuario, newUsuarioCliente, type Cliente, type Usuario } from './backend/records';
 import type { AuthState } from './core/session/AuthProvider';
-import { queryClientConfig } from './shell/queryClient';
+import { queryClientConfig } from './core/queryClient';
 
 // ---------------------------------------------------------------- sign-in state
 

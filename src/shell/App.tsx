@@ -24,7 +24,7 @@ import { documentTitleFormatter } from './navigation/documentTitle';
 import { EventProvider } from '../core/messages/EventProvider';
 import { linking } from './navigation/linking';
 import { Notification } from './Notification';
-import { queryClient } from './queryClient';
+import { queryClient } from '../core/queryClient';
 import { RootView } from '../platform/rootView';
 import { Routes } from './navigation/Routes';
 import { persistor, store } from '../core/store/store';

@@ -1,6 +1,6 @@
 import { MutationCache, QueryClient, type QueryClientConfig } from '@tanstack/react-query';
 
-import { catchError } from '../core/messages/catchError';
+import { catchError } from './messages/catchError';
 
 /**
  * Failed queries are not retried: the screen that owns a query shows its
