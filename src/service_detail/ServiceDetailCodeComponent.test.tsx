@@ -149,7 +149,7 @@ describe('ServiceDetailCodeComponent when the record carries no code', () => {
 
     await clickBurst(screen.getByTestId('code-sheet-verify'));
     expect(onSuccess).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('code-sheet-verify-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('code-sheet-verify-spinner')).toBeOnTheScreen();
 
     await act(async () => answer('accepted'));
     expect(onSuccess).toHaveBeenCalledTimes(2);

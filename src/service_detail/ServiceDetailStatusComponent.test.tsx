@@ -84,7 +84,7 @@ describe('accept and decline', () => {
     const { setCurrent } = await openAsTovva(offered(), { '/servico/aceitar': answer.reply });
 
     await act(() => fireEvent.press(screen.getByTestId('service-detail-accept')));
-    expect(screen.getByTestId('service-detail-accept-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('service-detail-accept-spinner')).toBeOnTheScreen();
     expect(disabled('service-detail-decline')).toBe(true);
     // The request reaches the fake server a few ticks after the press.
     await waitFor(() => expect(requestsTo('/servico/aceitar')).toHaveLength(1));
@@ -142,7 +142,7 @@ describe('accept and decline', () => {
     await waitFor(() => expect(requestsTo('/servico/buscar').length).toBeGreaterThan(loadsBefore));
     await act(() => fireEvent.press(screen.getByTestId('service-detail-accept')));
     await clickBurst(screen.getByTestId('service-detail-accept'));
-    expect(screen.getByTestId('service-detail-accept-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('service-detail-accept-spinner')).toBeOnTheScreen();
     expect(requestsTo('/servico/aceitar')).toHaveLength(1);
 
     setCurrent(makeDetailServico({ status: 'A' }));

@@ -66,7 +66,7 @@ describe('ServiceJustifyCancelingScreen', () => {
 
     await clickBurst(screen.getByTestId('justify-canceling-submit'));
     await waitFor(() => expect(cancels()).toHaveLength(1));
-    expect(screen.getByTestId('justify-canceling-submit-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('justify-canceling-submit-spinner')).toBeOnTheScreen();
 
     await act(async () => release());
     await waitFor(() => expect(currentRouteName(navigationRef)).toBe('Home'));

@@ -173,7 +173,7 @@ describe('WalletWithdrawScreen', () => {
     });
     await press();
     await waitFor(() => expect(writes()).toEqual([SAVE]));
-    expect(screen.getByTestId('wallet-withdraw-submit-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('wallet-withdraw-submit-spinner')).toBeOnTheScreen();
     expect(result.auth.updateUser).not.toHaveBeenCalled();
 
     await act(async () => saved.resolve(HttpResponse.json('ok')));

@@ -102,7 +102,7 @@ describe('CameraCnhComponent', () => {
     await renderCamera();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Tirar foto' }));
-    expect(screen.getByTestId('camera-cnh-shutter-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('camera-cnh-shutter-spinner')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Tirar foto' })).toBeDisabled();
 
     await act(async () => fail(new Error('Não foi possível tirar a foto.')));
