@@ -97,8 +97,8 @@ export function isHashedName(file: string): boolean {
 interface Cached {
   size: number;
   mtimeMs: number;
-  raw: Uint8Array;
-  encoded: Partial<Record<Encoding, Promise<Uint8Array>>>;
+  raw: Uint8Array<ArrayBuffer>;
+  encoded: Partial<Record<Encoding, Promise<Uint8Array<ArrayBuffer>>>>;
 }
 
 async function isFile(path: string): Promise<boolean> {
@@ -124,7 +124,7 @@ export function makeStaticHandler(dir: string) {
     return entry;
   }
 
-  function encode(entry: Cached, encoding: Encoding): Promise<Uint8Array> {
+  function encode(entry: Cached, encoding: Encoding): Promise<Uint8Array<ArrayBuffer>> {
     entry.encoded[encoding] ??=
       encoding === 'br'
         ? brotli(entry.raw, {
