@@ -19,6 +19,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
   transform: {
     '\\.[cm]?[jt]sx?$': 'babel-jest',
+    // The web build's WOFF2 fonts, as the preset does for TTF.
+    '\\.woff2?$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|react-native-qrcode-svg|react-native-confirmation-code-field|@gorhom/.*|msw|@mswjs/.*|rettime|@open-draft/.*|until-async|outvariant|strict-event-emitter|headers-polyfill|@bundled-es-modules/.*|is-node-process|@tanstack/.*|redux-persist|@reduxjs/.*|immer|react-redux|dayjs))',

@@ -138,6 +138,7 @@ if (wants('size')) {
 type FrameRound = { round: number; order: string[]; cpu: number; app: number; blank: number; ratio: number };
 const frameRounds: FrameRound[] = [];
 let frameScripts: { app?: FrameSample['scripts']; blank?: FrameSample['scripts'] } = {};
+let frameFonts: { app?: FrameSample['fonts']; blank?: FrameSample['fonts'] } = {};
 let frameError: string | null = null;
 const scrollRounds: ScrollSample[] = [];
 let scrollError: string | null = null;
@@ -203,6 +204,7 @@ try {
       for (const target of targets) {
         const sample = await measureFirstFrame(browser!, urls[target]!, TITLES[target], 1);
         frameScripts = { ...frameScripts, [target]: sample.scripts };
+        frameFonts = { ...frameFonts, [target]: sample.fonts };
       }
       for (let round = 0; round < rounds; round += 1) {
         // App first on even rounds, blank first on odd ones.
@@ -365,6 +367,19 @@ if (wants('frame')) {
       note: frameScripts.app.map((script) => path.basename(script.name)).join(', '),
     });
   }
+  if (frameFonts.app) {
+    const transferred = (fonts: FrameSample['fonts']) => kib(fonts.reduce((sum, font) => sum + font.transferSize, 0));
+    figures.push({
+      part: 'frame',
+      name: 'fonts fetched before the first frame',
+      app: `${frameFonts.app.length} files`,
+      blank: frameFonts.blank ? `${frameFonts.blank.length} files` : '',
+      value: `${transferred(frameFonts.app)} transferred`,
+      target: '-',
+      result: 'INFO',
+      note: frameFonts.app.map((font) => `${path.basename(font.name)} ${kib(font.transferSize)}`).join(', '),
+    });
+  }
 }
 
 if (wants('scroll')) {
@@ -515,7 +530,7 @@ const results = {
   servedBy,
   figures,
   size,
-  frame: { rounds: frameRounds, scriptsBeforeFirstFrame: frameScripts, error: frameError },
+  frame: { rounds: frameRounds, scriptsBeforeFirstFrame: frameScripts, fontsBeforeFirstFrame: frameFonts, error: frameError },
   scroll: { rounds: scrollRounds, seed: scrollSeed, error: scrollError, errors: scrollTargetErrors },
   poll: poll ?? { error: pollError },
 };

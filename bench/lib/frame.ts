@@ -10,6 +10,8 @@ export type FrameSample = {
   firstFrame: number;
   /** Scripts the page had fetched by then (files and transferred bytes). */
   scripts: { name: string; transferSize: number }[];
+  /** Font files the page had fetched by then: the first screen waits for its faces. */
+  fonts: { name: string; transferSize: number }[];
 };
 
 type FrameWindow = { __benchFirstFrame?: number };
@@ -47,12 +49,14 @@ export async function measureFirstFrame(
     }
     return await page.evaluate(() => {
       const firstFrame = (window as unknown as FrameWindow).__benchFirstFrame!;
-      const scripts = performance
+      const fetched = performance
         .getEntriesByType('resource')
         .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
-        .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= firstFrame)
-        .map((entry) => ({ name: new URL(entry.name).pathname, transferSize: entry.transferSize }));
-      return { firstFrame, scripts };
+        .filter((entry) => entry.responseEnd <= firstFrame);
+      const file = (entry: PerformanceResourceTiming) => ({ name: new URL(entry.name).pathname, transferSize: entry.transferSize });
+      const scripts = fetched.filter((entry) => entry.initiatorType === 'script').map(file);
+      const fonts = fetched.filter((entry) => /\.(ttf|otf|woff2?)$/i.test(new URL(entry.name).pathname)).map(file);
+      return { firstFrame, scripts, fonts };
     });
   } finally {
     await context.close();

@@ -1,5 +1,7 @@
-import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { basename, extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import type { Context } from 'hono';
 
@@ -7,6 +9,12 @@ import type { Context } from 'hono';
  * Serves the web build from the same origin as the API, so the browser needs
  * no cross-origin exception. Unknown page addresses (deep links such as
  * /servico/42) get index.html; API answers are never replaced.
+ *
+ * Text-like files go out brotli- or gzip-compressed when the browser accepts
+ * it, each compressed once and kept in memory (the build does not change
+ * under a running server, and a changed file is noticed by its size and
+ * time). Files whose names carry a content hash may be kept by the browser
+ * for a year; the page and other names are revalidated.
  */
 
 export const CONTENT_SECURITY_POLICY = [
@@ -48,6 +56,51 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+// Already compressed formats gain nothing from another pass.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
+// Below this the encoding's own framing eats what it saves.
+const MIN_COMPRESS = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli over gzip, and
+ * neither when the client names none (or refuses them with q=0).
+ */
+export function pickEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const quality = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = q === undefined ? 1 : Number(q.slice(2));
+    quality.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const of = (name: Encoding) => quality.get(name) ?? (quality.get('*') ?? 0);
+  if (of('br') > 0 && of('br') >= of('gzip')) return 'br';
+  if (of('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+/**
+ * Expo's export names bundles name-<md5>.js and assets name.<md5>.ext (with
+ * @2x and the like before the extension): a new content gets a new name.
+ */
+export function isHashedName(file: string): boolean {
+  return file.includes(`${sep}_expo${sep}static${sep}`) || /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i.test(basename(file));
+}
+
+interface Cached {
+  size: number;
+  mtimeMs: number;
+  raw: Uint8Array<ArrayBuffer>;
+  encoded: Partial<Record<Encoding, Promise<Uint8Array<ArrayBuffer>>>>;
+}
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -60,19 +113,69 @@ export function makeStaticHandler(dir: string) {
   const root = resolve(dir);
   const index = resolve(root, 'index.html');
 
+  const cache = new Map<string, Cached>();
+
+  async function load(file: string): Promise<Cached> {
+    const info = await stat(file);
+    const known = cache.get(file);
+    if (known && known.size === info.size && known.mtimeMs === info.mtimeMs) return known;
+    const entry: Cached = { size: info.size, mtimeMs: info.mtimeMs, raw: new Uint8Array(await readFile(file)), encoded: {} };
+    cache.set(file, entry);
+    return entry;
+  }
+
+  function encode(entry: Cached, encoding: Encoding): Promise<Uint8Array<ArrayBuffer>> {
+    entry.encoded[encoding] ??=
+      encoding === 'br'
+        ? brotli(entry.raw, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.byteLength,
+            },
+          }).then((b) => new Uint8Array(b))
+        : gzipAsync(entry.raw, { level: 9 }).then((b) => new Uint8Array(b));
+    return entry.encoded[encoding];
+  }
+
   async function send(c: Context, file: string): Promise<Response> {
-    const body = new Uint8Array(await readFile(file));
+    const entry = await load(file);
+    const type = extname(file).toLowerCase();
     const headers: Record<string, string> = {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      // Bundles carry a content hash in their names; everything else is revalidated.
-      'Cache-Control': file.includes(`${sep}_expo${sep}static${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Cache-Control': isHashedName(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     if (file === index) {
       headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
       headers['Referrer-Policy'] = 'same-origin';
     }
+    let body = entry.raw;
+    if (COMPRESSIBLE.has(type) && entry.raw.byteLength >= MIN_COMPRESS) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = pickEncoding(c.req.header('accept-encoding'));
+      if (encoding) {
+        body = await encode(entry, encoding);
+        headers['Content-Encoding'] = encoding;
+      }
+    }
     return c.body(body, 200, headers);
   }
+
+  // What the first page load asks for is compressed before it is asked for;
+  // source maps and the rest wait for their first request.
+  async function warm(): Promise<void> {
+    const names = await readdir(root, { recursive: true });
+    for (const name of names) {
+      const file = resolve(root, name);
+      const type = extname(file).toLowerCase();
+      if (type === '.map' || !COMPRESSIBLE.has(type) || !(await isFile(file))) continue;
+      const entry = await load(file);
+      if (entry.raw.byteLength < MIN_COMPRESS) continue;
+      await Promise.all([encode(entry, 'br'), encode(entry, 'gzip')]);
+    }
+  }
+  warm().catch(() => {
+    // A build folder that cannot be read is reported by the requests themselves.
+  });
 
   /** Undefined when nothing here answers the request. */
   return async (c: Context): Promise<Response | undefined> => {

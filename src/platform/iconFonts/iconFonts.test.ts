@@ -4,5 +4,5 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { iconFonts } from './index.web';
 
 it('loads on the web the fonts of the icon sets drawn before sign-in, under their families', () => {
-  expect(iconFonts).toEqual({ ...Ionicons.font, ...Feather.font });
+  expect(Object.keys(iconFonts).sort()).toEqual(Object.keys({ ...Ionicons.font, ...Feather.font }).sort());
 });

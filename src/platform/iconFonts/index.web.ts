@@ -1,16 +1,19 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro takes WOFF2 as an asset; the lint preset's list of asset kinds lacks it. */
 import type { IconFonts } from './types';
 
 export type { IconFonts } from './types';
 
 /**
  * The icon fonts loaded before the first screen is drawn, under the family
- * names the icon sets give them. The font files are named here rather than
- * taken from the sets' modules: those carry glyph tables, and the first web
- * chunk has no other use for them. FontAwesome 5 is drawn only by screens
- * further in: on the web it comes with those screens' chunk, and its icons
- * load their font when they are first drawn.
+ * names the icon sets give them, so the sets find them loaded and ask for
+ * nothing more. On the web these are cuts of the sets' fonts to the glyphs
+ * the app names (scripts/web-fonts.py), a few KB instead of 450 KB. The files
+ * are named here rather than taken from the sets' modules: those carry glyph
+ * tables, and the first web chunk has no other use for them. FontAwesome 5 is
+ * drawn only by screens further in: on the web it comes with those screens'
+ * chunk, and its icons load their font when they are first drawn.
  */
 export const iconFonts: IconFonts = {
-  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  ionicons: require('../../../assets/fonts/web/Ionicons.woff2'),
+  feather: require('../../../assets/fonts/web/Feather.woff2'),
 };
