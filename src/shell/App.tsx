@@ -32,7 +32,6 @@ import { ToastHost, ToastProvider } from '../core/messages/ToastProvider';
 import { TrackingTransparencyComponent } from './TrackingTransparencyComponent';
 import { useCachedResources } from './useCachedResources';
 import { useOnAppStateChange } from '../platform/useOnAppStateChange';
-import { useOnlineManager } from '../core/connectivity/useOnlineManager';
 
 // Set up once, when the root module loads, before anything is drawn. The
 // query cache and the store (which starts reading its stored state back at
@@ -62,7 +61,6 @@ function AppearanceByRole({ children }: { children: ReactNode }) {
 
 export function App() {
   const fontsLoaded = useCachedResources();
-  useOnlineManager();
   useOnAppStateChange();
 
   useEffect(() => {

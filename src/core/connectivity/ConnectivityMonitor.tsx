@@ -4,13 +4,16 @@ import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '../store/store';
 import { networkChanged } from '../store/networkSlice';
+import { useOnlineManager } from './useOnlineManager';
 
 /**
  * Follows the device's connectivity (with the reachability probe set up by
- * `configureConnectivityProbe`) into the store's `network` branch.
+ * `configureConnectivityProbe`) into the store's `network` branch, and the
+ * query cache's online state after that branch.
  */
 export function ConnectivityMonitor({ children }: { children: ReactNode }) {
   const dispatch = useDispatch<AppDispatch>();
+  useOnlineManager();
 
   useEffect(
     () =>

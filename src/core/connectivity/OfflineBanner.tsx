@@ -6,19 +6,9 @@ import { useSelector } from 'react-redux';
 import { colors } from '../../ui/colors';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { useAuth } from '../session/AuthProvider';
-import type { NetworkState } from '../store/networkSlice';
+import { selectIsOnline } from '../store/networkSlice';
 
 export const OFFLINE_TEXT = 'Sem conexão';
-
-/**
- * Offline as the connectivity monitor last saw it: no connection, or a
- * connection whose probe did not reach the ping host. Not yet known is not
- * offline, so the banner never flashes at start-up.
- */
-export function selectOffline(state: { network: NetworkState }): boolean {
-  const { isConnected, isInternetReachable } = state.network;
-  return isConnected === false || isInternetReachable === false;
-}
 
 /**
  * Holds the screens and, while a signed-in user is offline, the "Sem conexão"
@@ -29,7 +19,7 @@ export function selectOffline(state: { network: NetworkState }): boolean {
  */
 export function OfflineBanner({ children }: { children: ReactNode }) {
   const { isAuthenticated } = useAuth();
-  const offline = useSelector(selectOffline) && isAuthenticated;
+  const offline = !useSelector(selectIsOnline) && isAuthenticated;
   const insets = useSafeAreaInsets();
   const insetsBelow = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [insets, offline]);
 

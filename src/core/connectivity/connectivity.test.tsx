@@ -1,13 +1,16 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { configureStore } from '@reduxjs/toolkit';
-import { render, renderHook } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 
 import { configureConnectivityProbe } from './connectivityProbe';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
-import { networkSlice } from '../store/networkSlice';
-import { useOnlineManager } from './useOnlineManager';
+import { renderWithProviders } from '../../test-utils';
+import { networkChanged, networkSlice } from '../store/networkSlice';
+import { OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
+
+jest.mock('../session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
 const addEventListener = jest.mocked(NetInfo.addEventListener);
 
@@ -54,18 +57,34 @@ describe('ConnectivityMonitor', () => {
   });
 });
 
-describe('useOnlineManager', () => {
+describe('the banner and the query cache', () => {
   afterEach(() => onlineManager.setOnline(true));
 
-  it.each<[Partial<NetInfoState>, boolean]>([
-    [{ isConnected: true }, true],
-    [{ isConnected: false }, false],
-    [{ isConnected: null, type: 'unknown' } as Partial<NetInfoState>, false],
-  ])('makes the query cache online exactly when the event reports a connection (%j)', async (event, online) => {
-    const { unmount } = await renderHook(() => useOnlineManager());
-    lastNetInfoListener()(state({ isConnected: !online }));
-    lastNetInfoListener()(state(event));
+  it.each<[string, Partial<NetInfoState>, boolean]>([
+    ['connected and reachable', { isConnected: true, isInternetReachable: true }, true],
+    ['connected, the ping host unreachable', { isConnected: true, isInternetReachable: false }, false],
+    ['connected, reachability not probed yet', { isConnected: true, isInternetReachable: null }, true],
+    ['disconnected', { type: 'none', isConnected: false, isInternetReachable: false } as Partial<NetInfoState>, false],
+    ['nothing known yet', { type: 'unknown', isConnected: null, isInternetReachable: null } as Partial<NetInfoState>, true],
+  ])('agree when %s (%j → online: %s)', async (_name, event, online) => {
+    const store = configureStore({ reducer: { network: networkSlice.reducer } });
+    const { unmount } = await renderWithProviders(
+      <Provider store={store}>
+        <ConnectivityMonitor>
+          <OfflineBanner>{null}</OfflineBanner>
+        </ConnectivityMonitor>
+      </Provider>,
+    );
+    // From the other state, so each row shows both of them moving.
+    await act(() => lastNetInfoListener()(state(online ? { isConnected: false, isInternetReachable: false } : {})));
+    expect(onlineManager.isOnline()).toBe(!online);
+    await act(() => lastNetInfoListener()(state(event)));
+
     expect(onlineManager.isOnline()).toBe(online);
+    expect(screen.queryByText(OFFLINE_TEXT) === null).toBe(online);
     await unmount();
+    // Unmounted, the store no longer drives the cache.
+    store.dispatch(networkChanged({ isConnected: !online, isInternetReachable: !online, type: 'wifi' }));
+    expect(onlineManager.isOnline()).toBe(online);
   });
 });

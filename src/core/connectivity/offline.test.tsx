@@ -14,8 +14,8 @@ import { requestForegroundPermission } from '../../platform/location';
 import { makeServico, VIEWERS } from '../../testFixtures';
 import { renderScreen, renderWithProviders, type FakeAuthOptions } from '../../test-utils';
 import { TovvaHomeScreen } from '../../tovva/TovvaHomeScreen';
-import { networkChanged, networkSlice, type NetworkState } from '../store/networkSlice';
-import { OFFLINE_TEXT, OfflineBanner, selectOffline } from './OfflineBanner';
+import { networkChanged, networkSlice, selectIsOnline, type NetworkState } from '../store/networkSlice';
+import { OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
 
 jest.mock('../session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 jest.mock('../../backend/servicoApi');
@@ -33,7 +33,7 @@ afterEach(() => {
 const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
 const OFFLINE: NetworkState = { isConnected: false, isInternetReachable: false, type: 'none' };
 
-describe('selectOffline', () => {
+describe('selectIsOnline', () => {
   it.each<[Partial<NetworkState>, boolean]>([
     [{ isConnected: false, isInternetReachable: false }, true],
     [{ isConnected: false, isInternetReachable: null }, true],
@@ -45,7 +45,7 @@ describe('selectOffline', () => {
     // Nothing known yet, as at start-up.
     [{ isConnected: null, isInternetReachable: null }, false],
   ])('%j is offline: %s', (network, offline) => {
-    expect(selectOffline({ network: { ...ONLINE, ...network } })).toBe(offline);
+    expect(selectIsOnline({ network: { ...ONLINE, ...network } })).toBe(!offline);
   });
 });
 

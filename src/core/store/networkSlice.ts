@@ -24,3 +24,16 @@ export const networkSlice = createSlice({
 });
 
 export const { networkChanged } = networkSlice.actions;
+
+/**
+ * Online as a person means it: offline once the device reports no connection
+ * or the probe fails to reach the ping host (Wi-Fi without internet is
+ * offline). What is not known yet, at start-up or while a probe is out after
+ * reconnecting, is not offline: nothing flashes "Sem conexão" and nothing is
+ * held back on a guess. The banner and the query cache both follow this one
+ * answer, so the app never says offline while it still fetches, or the reverse.
+ */
+export function selectIsOnline(state: { network: NetworkState }): boolean {
+  const { isConnected, isInternetReachable } = state.network;
+  return isConnected !== false && isInternetReachable !== false;
+}
