@@ -17,7 +17,7 @@ jest.mock('./usuarioApi');
 const ID = 3;
 const KEYS = {
   amount: servicoKeys.valueWithoutBills(ID),
-  open: servicoKeys.withoutBills(ID),
+  open: servicoKeys.statement(ID),
   pending: contasPagarKeys.outstanding(ID),
   paid: contasPagarKeys.made(ID),
   user: usuarioKeys.detail(ID),

@@ -29,7 +29,7 @@ export function useBankDataMutation() {
 export function invalidatePayoutRequest(client: QueryClient, idUsuarioTovva: number) {
   return Promise.all([
     client.invalidateQueries({ queryKey: servicoKeys.valueWithoutBills(idUsuarioTovva) }),
-    client.invalidateQueries({ queryKey: servicoKeys.withoutBills(idUsuarioTovva) }),
+    client.invalidateQueries({ queryKey: servicoKeys.statement(idUsuarioTovva) }),
     client.invalidateQueries({ queryKey: contasPagarKeys.outstanding(idUsuarioTovva) }),
   ]);
 }

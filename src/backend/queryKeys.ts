@@ -19,7 +19,7 @@ export const servicoKeys = {
   /** History pages (finished and cancelled). */
   history: (idCliente: Id, idUsuario: Id) => ['infinite-history', idCliente, idUsuario] as const,
   /** Wallet statement: the tovva's services not yet in a payout. */
-  withoutBills: (idUsuario: Id) => ['service', 'detail', idUsuario] as const,
+  statement: (idUsuario: Id) => ['service', 'statement', idUsuario] as const,
   /** Wallet: the amount not yet in a payout. */
   valueWithoutBills: (idUsuario: Id) => ['value-without-bills-pay', idUsuario] as const,
 };

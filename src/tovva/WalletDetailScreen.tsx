@@ -73,7 +73,7 @@ function StatementList({ query, rows }: { query: UseQueryResult<unknown>; rows: 
 /** The tovva's services not yet in any payout: what the wallet's "Total a receber" adds up. */
 function ServicesList({ idUsuarioTovva }: { idUsuarioTovva: number }) {
   const query = useQuery({
-    queryKey: servicoKeys.withoutBills(idUsuarioTovva),
+    queryKey: servicoKeys.statement(idUsuarioTovva),
     queryFn: async ({ signal }) => (await servicoApi.getAccountsPay({ idUsuarioTovva }, { signal })).data,
     enabled: idUsuarioTovva > 0,
     select: servicoRows,
