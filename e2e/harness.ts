@@ -131,8 +131,11 @@ export async function newPhoneContext(
   context.setDefaultTimeout(15_000);
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());
-    if (hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]') return route.continue();
-    return route.abort('blockedbyclient');
+    // A request its page has given up on meanwhile (the page closed as the
+    // browser shut down, say) is no one's to answer any more.
+    const givenUp = () => undefined;
+    if (hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]') return route.continue().catch(givenUp);
+    return route.abort('blockedbyclient').catch(givenUp);
   });
   if (options.screenChecks !== false) await watchScreens(context);
   return context;
@@ -143,6 +146,16 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
   await page.getByPlaceholder('E-mail ou celular').fill(login);
   await page.getByPlaceholder('Senha').fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/**
+ * Signs in as `login` and waits for `landing`, a text of the screen the account
+ * lands on ("Serviços em andamento", "Serviços disponíveis" …), so what follows
+ * starts on that screen.
+ */
+export async function signInAndLand(page: Page, login: string, landing: string): Promise<void> {
+  await signIn(page, login);
+  await page.getByText(landing, { exact: true }).first().waitFor();
 }
 
 /** Drags a scroll view's content down from its top, as a finger does to refresh. */

@@ -239,6 +239,22 @@ async function pressAsking(page: Page, button: Locator, asked: string): Promise<
   }
 }
 
+/**
+ * Presses `button` and waits for `shown`; once more when it does not show
+ * within 5 s and the button is still there. The request form fills in its
+ * sections as their lists arrive, and on a loaded machine a press can land
+ * while a section moves the button away under it.
+ */
+async function pressShowing(button: Locator, shown: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    await button.click();
+    if (await shown.waitFor({ timeout: 5000 }).then(() => true, () => false)) return;
+    if (!(await button.isVisible())) break;
+  }
+}
+
+const placeSearch = (page: Page) => page.getByPlaceholder('Cidade, bairro, endereço, etc...');
+
 async function askForCode(page: Page): Promise<void> {
   recoveries += 1;
   await page.goto('/');
@@ -373,8 +389,8 @@ const TARGETS: Target[] = [
     matches: path('/maps/api/place/autocomplete/json'),
     open: async (page) => {
       await page.goto('/novo-servico');
-      await page.getByRole('button', { name: 'Escolher destino' }).click();
-      await page.getByPlaceholder('Cidade, bairro, endereço, etc...').pressSequentially('Praça da S');
+      await pressShowing(page.getByRole('button', { name: 'Escolher destino' }), placeSearch(page));
+      await placeSearch(page).pressSequentially('Praça da S');
     },
     outcome: (page) => page.getByTestId('places-input'),
   },
@@ -384,8 +400,8 @@ const TARGETS: Target[] = [
     matches: path('/maps/api/geocode/json'),
     open: async (page) => {
       await page.goto('/novo-servico');
-      await page.getByRole('button', { name: 'Escolher destino' }).click();
-      await page.getByPlaceholder('Cidade, bairro, endereço, etc...').pressSequentially('Praça da S');
+      await pressShowing(page.getByRole('button', { name: 'Escolher destino' }), placeSearch(page));
+      await placeSearch(page).pressSequentially('Praça da S');
       await page.getByTestId(/^places-row-/).first().click();
     },
     outcome: (page) => toast(page).or(page.getByRole('button', { name: /^Destino: / })).or(page.getByTestId('places-input')),
