@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { call, createService, getService, uniqueAddress, type ServiceRecord } from './api.ts';
-import { accounts, launchBrowser, newPhoneContext, pullDown, signIn, startBackend, type Backend } from './harness.ts';
+import { accounts, launchBrowser, newPhoneContext, pullDown, signInAndLand, startBackend, type Backend } from './harness.ts';
 import { writeQrVideo } from './qrVideo.ts';
 
 const secondTovva = 'tovva2@tovva.dev';
@@ -37,8 +37,7 @@ const landings: Record<string, string> = {
 async function signedIn(on: Browser, login: string, permissions: string[] = []): Promise<Party> {
   const context = await newPhoneContext(on, backend, { permissions });
   const page = await context.newPage();
-  await signIn(page, login);
-  await page.getByText(landings[login], { exact: true }).waitFor();
+  await signInAndLand(page, login, landings[login]);
   return { context, page };
 }
 
@@ -300,8 +299,7 @@ test('the address and the title follow the screens, and a reload never shows a b
   await page.goto('/');
   await expectTitle(page, 'Entrar');
   assert.equal(pathOf(page), '/entrar');
-  await signIn(page, accounts.customer);
-  await page.getByText(landings[accounts.customer], { exact: true }).waitFor();
+  await signInAndLand(page, accounts.customer, landings[accounts.customer]);
   await expectTitle(page, 'Home');
 
   await page.getByRole('button', { name: 'Abrir menu' }).click();

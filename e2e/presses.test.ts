@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { createService, getService, uniqueAddress } from './api.ts';
-import { accounts, DEMO_PASSWORD, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
+import { accounts, DEMO_PASSWORD, launchBrowser, newPhoneContext, signInAndLand, startBackend, type Backend } from './harness.ts';
 
 let backend: Backend;
 let browser: Browser;
@@ -35,8 +35,7 @@ async function phone(permissions: string[] = []): Promise<Party> {
 
 async function signedIn(login: string, landing: string, permissions: string[] = []): Promise<Party> {
   const party = await phone(permissions);
-  await signIn(party.page, login);
-  await party.page.getByText(landing, { exact: true }).waitFor();
+  await signInAndLand(party.page, login, landing);
   return party;
 }
 

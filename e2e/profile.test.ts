@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ApiError, call } from './api.ts';
-import { accounts, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
+import { accounts, launchBrowser, newPhoneContext, signInAndLand, startBackend, type Backend } from './harness.ts';
 import { signedInAccount } from './requestHelpers.ts';
 
 const PICTURE = path.resolve(import.meta.dirname, '../assets/images/logo.png');
@@ -32,8 +32,7 @@ type Party = { context: BrowserContext; page: Page };
 async function signedIn(login: string, landing: string, permissions: string[] = []): Promise<Party> {
   const context = await newPhoneContext(browser, backend, { permissions });
   const page = await context.newPage();
-  await signIn(page, login);
-  await page.getByText(landing, { exact: true }).waitFor();
+  await signInAndLand(page, login, landing);
   return { context, page };
 }
 
@@ -243,8 +242,7 @@ test('"Sair" from "Configurações" signs out; the web page registers no push to
     const url = new URL(request.url());
     if (url.pathname === '/usuario/alterarNotificacao') tokenCalls.push(url.searchParams.get('idNotificacao') ?? '');
   });
-  await signIn(page, accounts.customer);
-  await page.getByText('Serviços em andamento', { exact: true }).waitFor();
+  await signInAndLand(page, accounts.customer, 'Serviços em andamento');
   await fromDrawer(page, 'Ajustes');
   assert.deepEqual(tokenCalls, []);
 

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { call, createService, getService, uniqueAddress } from './api.ts';
-import { accounts, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
+import { accounts, launchBrowser, newPhoneContext, signInAndLand, startBackend, type Backend } from './harness.ts';
 import { signedInAccount } from './requestHelpers.ts';
 
 const HISTORY_ORDER = 'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) desc';
@@ -63,8 +63,7 @@ type Party = { context: BrowserContext; page: Page };
 async function signedIn(login: string, landing: string, timezoneId?: string): Promise<Party> {
   const context = await newPhoneContext(browser, backend, { permissions: ['geolocation'], timezoneId });
   const page = await context.newPage();
-  await signIn(page, login);
-  await page.getByText(landing, { exact: true }).waitFor();
+  await signInAndLand(page, login, landing);
   return { context, page };
 }
 

@@ -3,7 +3,7 @@
 // what a person sees on a page that is being mistreated.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { newPhoneContext, signIn, type Backend } from '../harness.ts';
+import { newPhoneContext, signInAndLand, type Backend } from '../harness.ts';
 
 export interface Case {
   name: string;
@@ -115,8 +115,7 @@ export async function signedInPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await suiteContext(browser, backend);
   const page = await context.newPage();
-  await signIn(page, login);
-  await page.getByText(landing, { exact: true }).first().waitFor();
+  await signInAndLand(page, login, landing);
   return { context, page };
 }
 
