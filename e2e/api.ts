@@ -100,3 +100,25 @@ export async function createService(backend: Backend, customer: string, endereco
 export function getService(backend: Backend, login: string, id: number): Promise<ServiceRecord> {
   return call<ServiceRecord>(backend, login, `/servico/buscar?id=${id}`);
 }
+
+/** Where the tovva stands when it starts a service in the journeys. */
+export const POSITION = 'latitude=-23.5614&longitude=-46.6559';
+
+/**
+ * A new service of the customer's company that the tovva accepts, starts and
+ * finishes with the codes the customer reads: money for the tovva to receive.
+ */
+export async function finishService(
+  backend: Backend,
+  parties: { customer: string; tovva: string; tovvaId: number },
+  label: string,
+): Promise<number> {
+  const { customer, tovva, tovvaId } = parties;
+  const { id } = await createService(backend, customer, uniqueAddress(label));
+  await call(backend, tovva, `/servico/aceitar?id=${id}&idUsuarioTovva=${tovvaId}`);
+  const { codigoInicio } = await getService(backend, customer, id);
+  await call(backend, tovva, `/servico/iniciar?id=${id}&${POSITION}&codigo=${codigoInicio}`);
+  const { codigoFinalizar } = await getService(backend, customer, id);
+  await call(backend, tovva, `/servico/finalizar?id=${id}&codigo=${codigoFinalizar}`);
+  return id;
+}

@@ -3,12 +3,11 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { call, createService, getService, uniqueAddress } from './api.ts';
+import { call, finishService as finishAs, getService } from './api.ts';
 import { accounts, launchBrowser, newPhoneContext, signInAndLand, startBackend, type Backend } from './harness.ts';
 import { signedInAccount } from './requestHelpers.ts';
 
 const HISTORY_ORDER = 'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) desc';
-const POSITION = 'latitude=-23.5614&longitude=-46.6559';
 
 type Payout = { id: number; status: string; dataVencimento: string; valor: number };
 type Finished = { id: number; valorTovva: number; enderecoDestino: string };
@@ -35,12 +34,7 @@ after(async () => {
 
 /** A service of the customer's company that the tovva accepts, starts and finishes by its codes. */
 async function finishService(label: string): Promise<Finished> {
-  const { id } = await createService(backend, accounts.customer, uniqueAddress(label));
-  await call(backend, accounts.tovva, `/servico/aceitar?id=${id}&idUsuarioTovva=${tovvaId}`);
-  const { codigoInicio } = await getService(backend, accounts.customer, id);
-  await call(backend, accounts.tovva, `/servico/iniciar?id=${id}&${POSITION}&codigo=${codigoInicio}`);
-  const { codigoFinalizar } = await getService(backend, accounts.customer, id);
-  await call(backend, accounts.tovva, `/servico/finalizar?id=${id}&codigo=${codigoFinalizar}`);
+  const id = await finishAs(backend, { customer: accounts.customer, tovva: accounts.tovva, tovvaId }, label);
   const record = (await getService(backend, accounts.tovva, id)) as unknown as Finished & { status: string };
   assert.equal(record.status, 'F');
   assert.ok(record.valorTovva > 0);

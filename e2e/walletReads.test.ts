@@ -5,11 +5,10 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { call, createService, getService, uniqueAddress } from './api.ts';
+import { call, finishService as finishAs } from './api.ts';
 import { accounts, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
 import { signedInAccount } from './requestHelpers.ts';
 
-const POSITION = 'latitude=-23.5614&longitude=-46.6559';
 const AMOUNT_PATH = '**/servico/buscarValorSemContasPagar?*';
 const PAYOUTS_PATH = '**/contasPagar/buscar?*';
 
@@ -31,12 +30,7 @@ after(async () => {
 
 /** A service of the customer's company that the tovva accepts, starts and finishes: money to receive. */
 async function finishService(label: string): Promise<void> {
-  const { id } = await createService(backend, accounts.customer, uniqueAddress(label));
-  await call(backend, accounts.tovva, `/servico/aceitar?id=${id}&idUsuarioTovva=${tovvaId}`);
-  const { codigoInicio } = await getService(backend, accounts.customer, id);
-  await call(backend, accounts.tovva, `/servico/iniciar?id=${id}&${POSITION}&codigo=${codigoInicio}`);
-  const { codigoFinalizar } = await getService(backend, accounts.customer, id);
-  await call(backend, accounts.tovva, `/servico/finalizar?id=${id}&codigo=${codigoFinalizar}`);
+  await finishAs(backend, { customer: accounts.customer, tovva: accounts.tovva, tovvaId }, label);
 }
 
 const amountToReceive = () => call<number>(backend, accounts.tovva, `/servico/buscarValorSemContasPagar?idUsuarioTovva=${tovvaId}`);
