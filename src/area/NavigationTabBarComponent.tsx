@@ -9,11 +9,15 @@ import { useKeyboardVisible } from '../ui/useKeyboardVisible';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-const GLYPHS: Record<string, 'home' | 'time' | 'add-circle' | 'wallet'> = {
-  HomeTab: 'home',
-  HistoryTab: 'time',
-  SearchTab: 'add-circle',
-  WalletTab: 'wallet',
+/**
+ * Each tab's glyph when it is on and its outline when it is not, both written
+ * out: the web's icon font keeps only the glyphs the source names.
+ */
+const GLYPHS: Record<string, { on: Glyph; off: Glyph }> = {
+  HomeTab: { on: 'home', off: 'home-outline' },
+  HistoryTab: { on: 'time', off: 'time-outline' },
+  SearchTab: { on: 'add-circle', off: 'add-circle-outline' },
+  WalletTab: { on: 'wallet', off: 'wallet-outline' },
 };
 
 /** The raised centre tab opens the request form, a root-stack screen, instead of a tab of its own. */
@@ -34,7 +38,7 @@ function focusState(focused: boolean): { 'aria-selected'?: boolean; 'aria-curren
 function tabGlyph(routeName: string, focused: boolean): Glyph | undefined {
   const glyph = GLYPHS[routeName];
   if (!glyph) return undefined;
-  return focused ? glyph : `${glyph}-outline`;
+  return focused ? glyph.on : glyph.off;
 }
 
 /** The white tab bar shared by the customer and the tovva areas. */
