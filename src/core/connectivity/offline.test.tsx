@@ -47,6 +47,17 @@ describe('selectIsOnline', () => {
   ])('%j is offline: %s', (network, offline) => {
     expect(selectIsOnline({ network: { ...ONLINE, ...network } })).toBe(!offline);
   });
+
+  // The slice is restored from storage as written: a damaged entry reads as
+  // not known yet instead of throwing under every screen.
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 5],
+    ['a text', 'x'],
+    ['an empty object', {}],
+  ])('a restored slice that is %s counts as online', (_case, network) => {
+    expect(selectIsOnline({ network: network as NetworkState })).toBe(true);
+  });
 });
 
 describe('OfflineBanner', () => {

@@ -34,6 +34,8 @@ export const { networkChanged } = networkSlice.actions;
  * answer, so the app never says offline while it still fetches, or the reverse.
  */
 export function selectIsOnline(state: { network: NetworkState }): boolean {
-  const { isConnected, isInternetReachable } = state.network;
-  return isConnected !== false && isInternetReachable !== false;
+  // The slice comes back from storage as it was written, whatever that was:
+  // a damaged entry is "not known yet" until the monitor's first reading.
+  const network: Partial<NetworkState> | null = typeof state.network === 'object' ? state.network : null;
+  return network?.isConnected !== false && network?.isInternetReachable !== false;
 }
