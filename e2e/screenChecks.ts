@@ -66,15 +66,25 @@ function settle(page: Page, quietMs: number, maxMs: number): Promise<void> {
       new Promise<void>((resolve) => {
         const started = performance.now();
         let last = started;
-        const observer = new MutationObserver(() => (last = performance.now()));
+        // Frames in a row without a change: a script animation restyles its
+        // node once a frame, and on a busy machine frames come further apart
+        // than `quietMs`, so time alone would call a slide half way still.
+        let stillFrames = 0;
+        const observer = new MutationObserver(() => {
+          last = performance.now();
+          stillFrames = 0;
+        });
         observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
         // A fade or slide of CSS runs without touching the nodes; a spinner turns for ever.
         const moving = () =>
           document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
         const tick = () => {
           const now = performance.now();
-          if (moving()) last = now;
-          if (now - last >= quietMs || now - started >= maxMs) {
+          if (moving()) {
+            last = now;
+            stillFrames = 0;
+          } else stillFrames += 1;
+          if ((now - last >= quietMs && stillFrames >= 3) || now - started >= maxMs) {
             observer.disconnect();
             resolve();
           } else requestAnimationFrame(tick);
