@@ -1,6 +1,7 @@
 import { readUsuario, readUsuarioCliente, type Usuario, type UsuarioCliente } from '../../backend/records';
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { keyValueStorage } from '../../platform/keyValueStorage';
+import { privateStorage } from '../../platform/privateStorage';
 import { secureStorage } from '../../platform/secureStorage';
 
 /** The password is never kept, whatever record comes in. */
@@ -26,6 +27,7 @@ export async function storeUsuarioCliente(usuarioCliente: UsuarioCliente): Promi
 /** Everything the app stored, the credential last; a failure goes to the caller. */
 export async function clearStoredSession(): Promise<void> {
   await keyValueStorage.clear();
+  await privateStorage.clear();
   await secureStorage.deleteItem(AUTH_TOKEN);
 }
 

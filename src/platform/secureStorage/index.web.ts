@@ -85,14 +85,17 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 const encoder = new TextEncoder();
 
 /** The protected storage of the web build, on the given page facilities. */
-export function createWebSecureStorage(environment: () => WebSecureStorageEnvironment): SecureStorage {
+export function createWebSecureStorage(
+  environment: () => WebSecureStorageEnvironment,
+  databaseName: string = DB_NAME,
+): SecureStorage & { clear(): Promise<void> } {
   let connection: Promise<IDBDatabase> | undefined;
   let keyPromise: Promise<CryptoKey> | undefined;
   let wiping: Promise<void> | undefined;
 
   function openDatabase(): Promise<IDBDatabase> {
     const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = environment().indexedDB.open(DB_NAME, DB_VERSION);
+      const request = environment().indexedDB.open(databaseName, DB_VERSION);
       request.onupgradeneeded = () => {
         const db = request.result;
         for (const name of STORES) {
@@ -155,7 +158,7 @@ export function createWebSecureStorage(environment: () => WebSecureStorageEnviro
           // It never opened: nothing to close.
         }
       }
-      await requestResult(environment().indexedDB.deleteDatabase(DB_NAME));
+      await requestResult(environment().indexedDB.deleteDatabase(databaseName));
     })().finally(() => {
       wiping = undefined;
     });
@@ -241,6 +244,8 @@ export function createWebSecureStorage(environment: () => WebSecureStorageEnviro
         () => run(VALUE_STORE, 'readwrite', (s) => s.delete(key)).then(() => undefined),
         async () => undefined,
       ),
+    // Everything goes, the sealing key too: what was sealed under it can never open again.
+    clear: () => wipe(),
   };
 }
 

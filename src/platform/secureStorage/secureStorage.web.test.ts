@@ -265,6 +265,21 @@ describe('web secure storage', () => {
     expect(await first.getItem('AUTH_TOKEN')).toBe('ZG9pcw==');
   });
 
+  it('keeps a second database apart, and clears only it', async () => {
+    const environment = () => ({ indexedDB: indexedDB as unknown as IDBFactory, crypto: webcrypto as unknown as Crypto });
+    const credentials = createWebSecureStorage(environment);
+    const drafts = createWebSecureStorage(environment, 'other-db');
+    await credentials.setItem('AUTH_TOKEN', 'dW0=');
+    await drafts.setItem('AUTH_TOKEN', 'draft');
+    expect(await credentials.getItem('AUTH_TOKEN')).toBe('dW0=');
+    expect(await drafts.getItem('AUTH_TOKEN')).toBe('draft');
+
+    await drafts.clear();
+    expect(indexedDB.databases.has('other-db')).toBe(false);
+    expect(await drafts.getItem('AUTH_TOKEN')).toBeNull();
+    expect(await credentials.getItem('AUTH_TOKEN')).toBe('dW0=');
+  });
+
   it('fails only when there is no database at all', async () => {
     const broken = {
       open: () => {
