@@ -1,5 +1,6 @@
 import { apiClient, type RequestOptions } from './apiClient';
-import { InvalidAnswerError, readAnswer, readUsuario, type Operacao, type Usuario } from './records';
+import { InvalidAnswerError, readAnswer, type Operacao } from './readers';
+import { readUsuario, type Usuario } from './records';
 
 export interface SignInCredentials {
   /** The login as typed: the e-mail or the mobile number. */

@@ -1,5 +1,6 @@
 import { apiClient, type RequestOptions } from './apiClient';
-import { readAnswer, readCadastroGeral } from './records';
+import { readAnswer } from './readers';
+import { readCadastroGeral } from './records';
 
 /** The operator's general settings. */
 export const cadastroGeralApi = {

@@ -1,5 +1,6 @@
 import { apiClient, type RequestOptions } from './apiClient';
-import { readAnswer, readCliente, readList } from './records';
+import { readAnswer, readList } from './readers';
+import { readCliente } from './records';
 
 /** Client companies. */
 export const clienteApi = {

@@ -1,6 +1,7 @@
 import { apiClient, type RequestOptions } from './apiClient';
 import type { OrderBy } from './orderBy';
-import { readAnswer, readContasPagar, readListResponse, type ContasPagarStatus } from './records';
+import { readAnswer, readListResponse } from './readers';
+import { readContasPagar, type ContasPagarStatus } from './records';
 
 /** Payouts to tovvas. */
 export const contasPagarApi = {

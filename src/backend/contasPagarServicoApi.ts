@@ -1,6 +1,7 @@
 import { apiClient, type RequestOptions } from './apiClient';
 import { ORDER_BY, type OrderBy } from './orderBy';
-import { readAnswer, readContasPagarServico, readListResponse } from './records';
+import { readAnswer, readListResponse } from './readers';
+import { readContasPagarServico } from './records';
 
 /** The services paid by one payout. */
 export const contasPagarServicoApi = {

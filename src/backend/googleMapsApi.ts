@@ -1,5 +1,6 @@
 import { apiClient, type RequestOptions } from './apiClient';
-import { readAnswer, readCepResult, readGeolocation } from './records';
+import { readAnswer } from './readers';
+import { readCepResult, readGeolocation } from './records';
 
 /** Lookups the backend makes on the app's behalf. */
 export const googleMapsApi = {

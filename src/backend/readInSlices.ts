@@ -1,5 +1,5 @@
 import type { ApiResponse } from './apiClient';
-import { InvalidAnswerError, isPlainRecord, readList, readListResponse, type ListResponse } from './records';
+import { InvalidAnswerError, isPlainRecord, readList, readListResponse, type ListResponse } from './readers';
 
 /**
  * Records read (or compared) before the page gets the main thread back. A

@@ -1,16 +1,5 @@
-import {
-  InvalidAnswerError,
-  newCliente,
-  newServico,
-  newUsuario,
-  newUsuarioCliente,
-  readCliente,
-  readList,
-  readListResponse,
-  readServico,
-  readUsuario,
-  readUsuarioCliente,
-} from './records';
+import { InvalidAnswerError, readList, readListResponse } from './readers';
+import { newCliente, newServico, newUsuario, newUsuarioCliente, readCliente, readServico, readUsuario, readUsuarioCliente } from './records';
 
 describe('record constructors', () => {
   it('a new Servico carries the defaults and the time it was made', () => {

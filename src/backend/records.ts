@@ -4,10 +4,9 @@
  * read from responses carry the same instants as ISO 8601 text.
  */
 
-import { ApiError, isApiError, type ApiResponse } from './apiClient';
-
-export type Flag = 'S' | 'N';
-export type DateTime = Date | string;
+// moved-imports-start
+import { type DateTime, type Flag, InvalidAnswerError, type Raw, conform, isPlainRecord, optionalField, readDateTime, readNumber, readText } from './readers';
+// moved-imports-end
 
 /** Service progress: Buscando, Aceito, Iniciado, Finalizado, Cancelado. */
 export type ServicoStatus = 'B' | 'A' | 'I' | 'F' | 'C';
@@ -18,9 +17,6 @@ export type UsuarioStatus = 'P' | (string & {});
 export type ContasPagarStatus = 'PENDENTE' | 'PAGO';
 export type TipoChavePix = 'CPF ou CNPJ' | 'E-mail' | 'Celular' | 'Chave aleatória';
 export type TipoUsuarioCancelamento = 'CLIENTE' | 'TOVVA' | 'MOTORISTA';
-/** `operacao` of the existence checks and verification codes. */
-export type Operacao = 'insert' | (string & {});
-
 export const SERVICO_STATUS_LABEL: Record<ServicoStatus, string> = {
   B: 'Buscando',
   A: 'Aceito',
@@ -164,11 +160,6 @@ export interface GeolocationResult {
   longitude: number;
 }
 
-/** Envelope of a "buscar" with filters. */
-export interface ListResponse<T> {
-  data?: T[];
-}
-
 export function newAutenticacao(): Autenticacao {
   return { sucesso: false, erro: '' };
 }
@@ -270,85 +261,6 @@ export function newServico(): Servico {
 // given an object where it shows text. Fields the app does not know are kept
 // as they came, since whole records go back to the backend on updates.
 
-/**
- * An answer that is not what its endpoint gives: a failed request like any
- * other, with the status it came with. Its body is not kept: it is no
- * message for the user (a gateway's page, a stray text).
- */
-export class InvalidAnswerError extends ApiError {
-  constructor(status = 200) {
-    super('Resposta inválida do servidor.', { status, hasResponse: true });
-    this.name = 'InvalidAnswerError';
-  }
-}
-
-/**
- * What a list screen's error view is given for a failed fetch: the body of a
- * request the backend refused (which says why), the failure itself otherwise.
- */
-export function failureToShow(error: unknown): unknown {
-  return isApiError(error) && !(error instanceof InvalidAnswerError) ? error.body : error;
-}
-
-type Raw = Record<string, unknown>;
-
-export function isPlainRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readText(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
-
-/** A finite number; a numeric text counts as its number. */
-export function readNumber<F>(value: unknown, fallback: F): number | F {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    if (Number.isFinite(parsed)) return parsed;
-  }
-  return fallback;
-}
-
-function readDateTime<F>(value: unknown, fallback: F): DateTime | F {
-  if (typeof value === 'string') return value;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? fallback : value;
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? fallback : date.toISOString();
-  }
-  return fallback;
-}
-
-/**
- * `raw` with each plain field of `defaults` checked against the default's
- * type. Nested records are left to the caller.
- */
-function conform<T extends object>(raw: Raw, defaults: T): T {
-  const out: Raw = { ...raw };
-  // Home lists read a thousand records on every poll: a loop over the keys
-  // allocates nothing, where Object.entries makes an array for each field.
-  const fields = defaults as Raw;
-  for (const key in fields) {
-    const fallback = fields[key];
-    const value = raw[key];
-    if (typeof fallback === 'string') out[key] = readText(value, fallback);
-    else if (typeof fallback === 'number') out[key] = readNumber(value, fallback);
-    else if (typeof fallback === 'boolean') out[key] = typeof value === 'boolean' ? value : fallback;
-    else if (fallback instanceof Date) out[key] = readDateTime(value, fallback);
-    else if (fallback === null) out[key] = readDateTime(value, null);
-  }
-  return out as T;
-}
-
-/** Sets `key` only when the answer has it: absent stays absent, a wrong value becomes null. */
-function optionalField<T>(out: Raw, raw: Raw, key: string, read: (value: unknown) => T | null) {
-  if (raw[key] === undefined) return;
-  out[key] = raw[key] === null ? null : read(raw[key]);
-}
-
 export function readAutenticacao(value: unknown): Autenticacao {
   return isPlainRecord(value) ? conform(value, newAutenticacao()) : newAutenticacao();
 }
@@ -438,57 +350,3 @@ export function readGeolocation(value: unknown): GeolocationResult | null {
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
-/**
- * A list answer. Anything but a list fails like a failed request, so the last
- * good list stays on screen; so does a list with entries of which none is a
- * record (nulls, or records whose fields all came with the wrong types),
- * which is no answer either. Entries that are not records, or have no id to
- * be keyed and opened by, are dropped, and so are repeats of an id.
- */
-export function readList<T extends { id: number }>(body: unknown, readEntry: (value: unknown) => T | null): T[] {
-  if (!Array.isArray(body)) throw new InvalidAnswerError();
-  const seen = new Set<number>();
-  const list: T[] = [];
-  for (const entry of body) {
-    const record = readEntry(entry);
-    if (!record || !(record.id > 0) || seen.has(record.id)) continue;
-    seen.add(record.id);
-    list.push(record);
-  }
-  if (body.length > 0 && list.length === 0) throw new InvalidAnswerError();
-  return list;
-}
-
-/** The envelope of a "buscar" with filters: its `data` list, empty when absent. */
-export function readListResponse<T extends { id: number }>(
-  body: unknown,
-  readEntry: (value: unknown) => T | null,
-): ListResponse<T> {
-  if (!isPlainRecord(body)) throw new InvalidAnswerError();
-  const { data } = body;
-  return { data: data === undefined || data === null ? [] : readList(data, readEntry) };
-}
-
-/**
- * One record by id: null when the answer holds none (not a record, without an
- * id, or with another id than the one asked for: an answer mixed up on the
- * way is no answer for this record).
- */
-export function readOne<T extends { id: number }>(body: unknown, readEntry: (value: unknown) => T | null, id?: number): T | null {
-  const record = readEntry(body);
-  if (!record || !(record.id > 0)) return null;
-  return id === undefined || record.id === id ? record : null;
-}
-
-/** A response with its body read by `read`; a body `read` refuses fails the call. */
-export async function readAnswer<T>(
-  request: Promise<ApiResponse<unknown>>,
-  read: (body: unknown) => T,
-): Promise<ApiResponse<T>> {
-  const response = await request;
-  try {
-    return { ...response, data: read(response.data) };
-  } catch (error) {
-    throw error instanceof InvalidAnswerError ? new InvalidAnswerError(response.status) : error;
-  }
-}

@@ -2,18 +2,8 @@ import { apiClient, endpointUrl, parseReplyBody, type QueryParams, type RequestO
 import type { OrderBy } from './orderBy';
 import { readAnswerInSlices, readListInSlices, readListResponseInSlices } from './readInSlices';
 import { readUnlessUnchanged } from './unchangedReplies';
-import {
-  readAnswer,
-  readList,
-  readNumber,
-  readOne,
-  readServico,
-  InvalidAnswerError,
-  isPlainRecord,
-  type Servico,
-  type ServicoStatus,
-  type TipoUsuarioCancelamento,
-} from './records';
+import { readAnswer, readList, readNumber, readOne, InvalidAnswerError, isPlainRecord } from './readers';
+import { readServico, type Servico, type ServicoStatus, type TipoUsuarioCancelamento } from './records';
 
 export interface ServicoFilters {
   /** One letter, a comma list such as "A,I", or a list of letters. */

@@ -1,14 +1,6 @@
 import { apiClient, type QueryParams, type RequestOptions } from './apiClient';
-import {
-  InvalidAnswerError,
-  readAnswer,
-  readListResponse,
-  readOne,
-  readUsuario,
-  type Flag,
-  type Operacao,
-  type Usuario,
-} from './records';
+import { InvalidAnswerError, readAnswer, readListResponse, readOne, type Flag, type Operacao } from './readers';
+import { readUsuario, type Usuario } from './records';
 
 type ExistsParams = {
   /** The account's own id; a new account ("insert") is checked with -99. */

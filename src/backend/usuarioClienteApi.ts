@@ -1,5 +1,6 @@
 import { apiClient, type RequestOptions } from './apiClient';
-import { readAnswer, readListResponse, readUsuarioCliente } from './records';
+import { readAnswer, readListResponse } from './readers';
+import { readUsuarioCliente } from './records';
 
 /** Links between an account and the client companies it may act for. */
 export const usuarioClienteApi = {

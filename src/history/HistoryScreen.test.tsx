@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, type ApiResponse } from '../backend/apiClient';
-import type { ListResponse, Servico } from '../backend/records';
+import type { ListResponse } from '../backend/readers';
+import type { Servico } from '../backend/records';
 import { servicoApi, type ServicoFilters } from '../backend/servicoApi';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 import { deferred, OtherScreen, renderScreen, type FakeAuthOptions } from '../test-utils';

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { InvalidAnswerError } from '../backend/records';
+import { InvalidAnswerError } from '../backend/readers';
 import { placesApi } from './placesApi';
 
 // An empty maps host in the settings means the backend's own origin.

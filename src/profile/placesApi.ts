@@ -1,5 +1,5 @@
 import { noResponseError, readReply, serializeParams, type QueryParams } from '../backend/apiClient';
-import { InvalidAnswerError } from '../backend/records';
+import { InvalidAnswerError } from '../backend/readers';
 import { resolveApiUrl, settings } from '../platform/settings';
 
 /** One place suggestion of the autocomplete service. */

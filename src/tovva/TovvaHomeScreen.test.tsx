@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { apiClient, ApiError, type ApiResponse } from '../backend/apiClient';
-import type { ListResponse, Servico } from '../backend/records';
+import type { ListResponse } from '../backend/readers';
+import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { makeServico, VIEWERS } from '../testFixtures';
 import { requestForegroundPermission, type LocationPermission } from '../platform/location';

@@ -7,7 +7,8 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { failureToShow, type Servico } from '../backend/records';
+import { failureToShow } from '../backend/readers';
+import type { Servico } from '../backend/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
 import { LIST_PADDING_TOP, LIST_TITLE, useOrderItemSectionsLayout } from '../area/orderItemLayout';
 import { usePolling } from '../area/usePolling';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { contasPagarApi } from '../backend/contasPagarApi';
 import { ApiError, NO_RESPONSE_MESSAGE, type ApiResponse } from '../backend/apiClient';
-import type { ContasPagar, ListResponse } from '../backend/records';
+import type { ListResponse } from '../backend/readers';
+import type { ContasPagar } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { deferred, OtherScreen, renderScreen } from '../test-utils';
 import { bills, makeBill, serveWallet, TOVVA } from './walletFixtures.testUtils';

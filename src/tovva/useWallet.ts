@@ -4,7 +4,8 @@ import { useCallback, useMemo } from 'react';
 import { contasPagarApi } from '../backend/contasPagarApi';
 import { ORDER_BY } from '../backend/orderBy';
 import { contasPagarKeys, servicoKeys } from '../backend/queryKeys';
-import type { ContasPagar, ListResponse } from '../backend/records';
+import type { ListResponse } from '../backend/readers';
+import type { ContasPagar } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { useAuth } from '../core/session/AuthProvider';
 

@@ -1,7 +1,8 @@
 // Test-only: payouts as the backend sends them, and a stand-in for the wallet's reads.
 import type { ApiResponse } from '../backend/apiClient';
 import { contasPagarApi } from '../backend/contasPagarApi';
-import type { ContasPagar, ListResponse } from '../backend/records';
+import type { ListResponse } from '../backend/readers';
+import type { ContasPagar } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 
 export const TOVVA = { user: { id: 3, nome: 'João Carregador', indTovva: 'S' as const } };

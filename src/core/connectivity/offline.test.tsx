@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { ApiResponse } from '../../backend/apiClient';
-import type { ListResponse, Servico } from '../../backend/records';
+import type { ListResponse } from '../../backend/readers';
+import type { Servico } from '../../backend/records';
 import { servicoApi } from '../../backend/servicoApi';
 import { CustomerHomeScreen } from '../../customer/CustomerHomeScreen';
 import { requestForegroundPermission } from '../../platform/location';
