@@ -23,7 +23,8 @@ import {
 } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { newCliente, newUsuario, newUsuarioCliente, type Cliente, type Usuario } from './backend/records';
+import { newCliente, type Cliente } from './backend/cliente/records';
+import { newUsuario, newUsuarioCliente, type Usuario } from './backend/records';
 import type { AuthState } from './core/session/AuthProvider';
 import { queryClientConfig } from './core/queryClient';
 

@@ -2,7 +2,8 @@
  * Records and sign-in states shared by the component tests: one acting
  * company (10), its driver (2) and the tovva (3) who works its services.
  */
-import { newCliente, newServico, newUsuario, newUsuarioCliente, type Servico } from './backend/records';
+import { newCliente } from './backend/cliente/records';
+import { newServico, newUsuario, newUsuarioCliente, type Servico } from './backend/records';
 import type { FakeAuthOptions } from './test-utils';
 
 /** Acting company of the test accounts. */

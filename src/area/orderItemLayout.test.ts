@@ -1,4 +1,4 @@
-import { newCliente } from '../backend/records';
+import { newCliente } from '../backend/cliente/records';
 import { ACTING_CLIENTE_ID, makeServico } from '../testFixtures';
 import { LINE, NAME_LINES, orderItemHeight, orderItemRowHeights, orderItemRows, TIME_LINE, timeLines } from './orderItemLayout';
 

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 
 import { authApi } from './authApi';
 import { cadastroGeralApi } from './cadastroGeralApi';
-import { clienteApi } from './clienteApi';
+import { clienteApi } from './cliente/api';
 import { contasPagarApi } from './contasPagarApi';
 import { contasPagarServicoApi } from './contasPagarServicoApi';
 import { googleMapsApi } from './googleMapsApi';

@@ -43,11 +43,6 @@ export const usuarioClienteKeys = {
   list: (idUsuario: Id) => ['usuario-cliente', 'list', idUsuario] as const,
 };
 
-export const clienteKeys = {
-  /** Companies that may be billed for the acting company's services. */
-  thirdParty: (idCliente: Id) => ['search-third-party-customer', idCliente] as const,
-};
-
 export const cadastroGeralKeys = {
   get: () => ['cadastro-geral'] as const,
 };

@@ -1,5 +1,6 @@
 import { InvalidAnswerError, readList, readListResponse } from './readers';
-import { newCliente, newServico, newUsuario, newUsuarioCliente, readCliente, readServico, readUsuario, readUsuarioCliente } from './records';
+import { newCliente, readCliente } from './cliente/records';
+import { newServico, newUsuario, newUsuarioCliente, readServico, readUsuario, readUsuarioCliente } from './records';
 
 describe('record constructors', () => {
   it('a new Servico carries the defaults and the time it was made', () => {

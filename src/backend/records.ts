@@ -5,6 +5,7 @@
  */
 
 // moved-imports-start
+import { type Cliente, newCliente, readCliente } from './cliente/records';
 import { type DateTime, type Flag, InvalidAnswerError, type Raw, conform, isPlainRecord, optionalField, readDateTime, readNumber, readText } from './readers';
 // moved-imports-end
 
@@ -28,28 +29,6 @@ export const SERVICO_STATUS_LABEL: Record<ServicoStatus, string> = {
 export interface Autenticacao {
   sucesso: boolean;
   erro: string;
-}
-
-export interface Cliente {
-  id: number;
-  nome: string;
-  email: string;
-  celular: string;
-  cnpj: string;
-  situacao: string;
-  dataHoraCriacao: DateTime;
-  status: string;
-  imagem: string;
-  cep: string;
-  uf: string;
-  cidade: string;
-  bairro: string;
-  endereco: string;
-  enderecoNumero: string;
-  complemento: string;
-  /** Filled by the customer sign-up together with the address. */
-  latitude?: number;
-  longitude?: number;
 }
 
 export interface Usuario {
@@ -164,27 +143,6 @@ export function newAutenticacao(): Autenticacao {
   return { sucesso: false, erro: '' };
 }
 
-export function newCliente(): Cliente {
-  return {
-    id: 0,
-    nome: '',
-    email: '',
-    celular: '',
-    cnpj: '',
-    situacao: 'A',
-    dataHoraCriacao: new Date(),
-    status: 'P',
-    imagem: '',
-    cep: '',
-    uf: '',
-    cidade: '',
-    bairro: '',
-    endereco: '',
-    enderecoNumero: '',
-    complemento: '',
-  };
-}
-
 export function newUsuario(): Usuario {
   return {
     id: 0,
@@ -263,17 +221,6 @@ export function newServico(): Servico {
 
 export function readAutenticacao(value: unknown): Autenticacao {
   return isPlainRecord(value) ? conform(value, newAutenticacao()) : newAutenticacao();
-}
-
-export function readCliente(value: unknown): Cliente | null {
-  if (!isPlainRecord(value)) return null;
-  const cliente = conform(value, newCliente()) as unknown as Raw;
-  for (const key of ['latitude', 'longitude']) {
-    const position = readNumber(value[key], undefined);
-    if (position === undefined) delete cliente[key];
-    else cliente[key] = position;
-  }
-  return cliente as unknown as Cliente;
 }
 
 export function readUsuario(value: unknown): Usuario | null {

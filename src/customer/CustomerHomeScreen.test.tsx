@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiClient, ApiError, type ApiResponse } from '../backend/apiClient';
-import { newCliente, type Servico } from '../backend/records';
+import { newCliente } from '../backend/cliente/records';
+import type { Servico } from '../backend/records';
 import { servicoApi } from '../backend/servicoApi';
 import { renderScreen, replyText, type FakeAuthOptions } from '../test-utils';
 import { CustomerHomeScreen } from './CustomerHomeScreen';

@@ -11,7 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
 import { recordingServer } from '../backend/recordingServer.testUtils';
-import { newCliente, newUsuario, type UsuarioCliente } from '../backend/records';
+import { newCliente } from '../backend/cliente/records';
+import { newUsuario, type UsuarioCliente } from '../backend/records';
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../backend/storageKeys';
 import { useCustomerHomeServices } from '../customer/useCustomerHomeServices';
 import { secureStorage } from '../platform/secureStorage';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer.testUtils';
-import { newCliente, newUsuarioCliente, type UsuarioCliente } from '../backend/records';
+import { newCliente } from '../backend/cliente/records';
+import { newUsuarioCliente, type UsuarioCliente } from '../backend/records';
 import { VIEWERS } from '../testFixtures';
 import { clickBurst, deferred, OtherScreen, renderScreen, type FakeAuthOptions } from '../test-utils';
 import { ProfileClientUsersScreen } from './ProfileClientUsersScreen';

@@ -3,7 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer.testUtils';
-import { newCliente, newUsuario, newUsuarioCliente, type Usuario } from '../backend/records';
+import { newCliente } from '../backend/cliente/records';
+import { newUsuario, newUsuarioCliente, type Usuario } from '../backend/records';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { toastService } from '../core/messages/toastService';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

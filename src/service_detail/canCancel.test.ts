@@ -1,4 +1,5 @@
-import { newCliente, type Servico, type ServicoStatus } from '../backend/records';
+import { newCliente } from '../backend/cliente/records';
+import type { Servico, ServicoStatus } from '../backend/records';
 import { canCancel, type CancelViewer } from './canCancel';
 import { COMPANY_ID, DRIVER_ID, makeDetailServico, TOVVA_ID } from '../testFixtures';
 

@@ -1,4 +1,5 @@
-import { newCliente, newUsuario, type Usuario } from '../../backend/records';
+import { newCliente } from '../../backend/cliente/records';
+import { newUsuario, type Usuario } from '../../backend/records';
 import type { StoredPictures } from '../../backend/signUpMutations';
 import { isValidCnpj, isValidCpf } from '../../ui/documentDigits';
 import { DOCUMENT_SIDES } from '../pictures/documentSides';

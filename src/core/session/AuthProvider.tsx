@@ -13,7 +13,8 @@ import {
 import { isApiError } from '../../backend/apiClient';
 import { authApi, type SignInCredentials } from '../../backend/authApi';
 import { forgetReplies } from '../../backend/unchangedReplies';
-import { newUsuario, newUsuarioCliente, type Cliente, type Usuario, type UsuarioCliente } from '../../backend/records';
+import type { Cliente } from '../../backend/cliente/records';
+import { newUsuario, newUsuarioCliente, type Usuario, type UsuarioCliente } from '../../backend/records';
 import { usuarioApi } from '../../backend/usuarioApi';
 import { catchError } from '../messages/catchError';
 import { encodeCredential } from '../../backend/credential';

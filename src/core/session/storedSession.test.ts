@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { resetSecureStoreMock, secureStoreMockValues } from '../../../jest/mocks/expo-secure-store';
-import { newCliente, newUsuario, type Usuario } from '../../backend/records';
+import { newCliente } from '../../backend/cliente/records';
+import { newUsuario, type Usuario } from '../../backend/records';
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { readStoredSignIn } from './storedSession';
 

@@ -1,4 +1,5 @@
-import type { Cliente, ServicoTipo, Usuario } from '../../backend/records';
+import type { Cliente } from '../../backend/cliente/records';
+import type { ServicoTipo, Usuario } from '../../backend/records';
 
 /**
  * The request form's values. "Nothing" is null: such a value leaves its key

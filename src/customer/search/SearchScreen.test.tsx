@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../../backend/apiClient';
-import { clienteApi } from '../../backend/clienteApi';
+import { clienteApi } from '../../backend/cliente/api';
 import { servicoKeys } from '../../backend/queryKeys';
 import type { Servico } from '../../backend/records';
 import { servicoApi } from '../../backend/servicoApi';
@@ -29,7 +29,7 @@ import { todayText } from './todayText';
 
 jest.mock('../../core/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 jest.mock('../../backend/servicoApi');
-jest.mock('../../backend/clienteApi');
+jest.mock('../../backend/cliente/api');
 jest.mock('../../backend/usuarioApi');
 jest.mock('../../platform/deviceGeocoder');
 jest.mock('../../platform/alert');

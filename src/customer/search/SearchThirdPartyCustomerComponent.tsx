@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 
-import type { Cliente } from '../../backend/records';
+import type { Cliente } from '../../backend/cliente/records';
 import { useAuth } from '../../core/session/AuthProvider';
 import { colors } from '../../ui/colors';
 import { SelectButtonComponent } from '../../ui/SelectButtonComponent';

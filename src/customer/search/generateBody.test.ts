@@ -1,4 +1,5 @@
-import { newCliente, newUsuario } from '../../backend/records';
+import { newCliente } from '../../backend/cliente/records';
+import { newUsuario } from '../../backend/records';
 import { generateBody, quantityAsNumber } from './generateBody';
 import type { SearchFormValues } from './SearchFormValues';
 

@@ -1,4 +1,5 @@
-import { newServico, type Cliente, type Servico, type Usuario } from '../../backend/records';
+import type { Cliente } from '../../backend/cliente/records';
+import { newServico, type Servico, type Usuario } from '../../backend/records';
 import type { SearchFormValues } from './SearchFormValues';
 
 export interface BodyContext {

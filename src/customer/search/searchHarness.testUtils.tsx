@@ -7,7 +7,8 @@ import { act } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 
 import type { ApiResponse } from '../../backend/apiClient';
-import { newCliente, newUsuario, type Cliente, type Usuario } from '../../backend/records';
+import { newCliente, type Cliente } from '../../backend/cliente/records';
+import { newUsuario, type Usuario } from '../../backend/records';
 import { EventProvider, useEvent, type EventBus } from '../../core/messages/EventProvider';
 import type { RootStackParamList } from '../../core/navigationTypes';
 import { renderWithProviders, type FakeAuthOptions } from '../../test-utils';

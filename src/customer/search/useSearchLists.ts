@@ -1,8 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { clienteApi } from '../../backend/clienteApi';
-import { clienteKeys, usuarioKeys } from '../../backend/queryKeys';
-import type { Cliente, Usuario } from '../../backend/records';
+import { clienteApi } from '../../backend/cliente/api';
+import { clienteKeys } from '../../backend/cliente/keys';
+import { usuarioKeys } from '../../backend/queryKeys';
+import type { Cliente } from '../../backend/cliente/records';
+import type { Usuario } from '../../backend/records';
 import { usuarioApi } from '../../backend/usuarioApi';
 
 // One empty list for every "not there yet", so listeners keyed on the list

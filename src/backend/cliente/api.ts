@@ -1,5 +1,5 @@
-import { apiClient, type RequestOptions } from './apiClient';
-import { readAnswer, readList } from './readers';
+import { apiClient, type RequestOptions } from '../apiClient';
+import { readAnswer, readList } from '../readers';
 import { readCliente } from './records';
 
 /** Client companies. */
