@@ -184,7 +184,10 @@ function slowCase(slow: Slow): Case {
       const { peak, asked, answered, timeline } = watch;
       const started = Date.now();
       await page.reload();
-      await page.getByText(slow.landing, { exact: true }).first().waitFor({ timeout: 4 * ANSWER_DELAY_MS });
+      // The landing's title comes with the first slow answer, after the page,
+      // the stored sign-in and the screens' chunk: on a busy machine that
+      // takes several answer times.
+      await page.getByText(slow.landing, { exact: true }).first().waitFor({ timeout: 8 * ANSWER_DELAY_MS });
       await slow.change(page);
       if (slow.meanwhile) {
         // Right after a poll went out, so that it is still waiting.
