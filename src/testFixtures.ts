@@ -3,7 +3,9 @@
  * company (10), its driver (2) and the tovva (3) who works its services.
  */
 import { newCliente } from './backend/cliente/records';
-import { newServico, newUsuario, newUsuarioCliente, type Servico } from './backend/records';
+import { newUsuarioCliente } from './backend/records';
+import { newServico, type Servico } from './backend/servico/records';
+import { newUsuario } from './backend/usuario/records';
 import type { FakeAuthOptions } from './test-utils';
 
 /** Acting company of the test accounts. */

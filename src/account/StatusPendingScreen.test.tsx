@@ -3,14 +3,15 @@ import { Linking } from 'react-native';
 
 import { cadastroGeralApi } from '../backend/cadastroGeralApi';
 import { cadastroGeralKeys } from '../backend/queryKeys';
-import { newUsuario, type CadastroGeral } from '../backend/records';
-import { usuarioApi } from '../backend/usuarioApi';
+import type { CadastroGeral } from '../backend/records';
+import { newUsuario } from '../backend/usuario/records';
+import { usuarioApi } from '../backend/usuario/api';
 import { toastService } from '../core/messages/toastService';
 import { makeAuth, renderScreen } from '../test-utils';
 import { StatusPendingScreen } from './StatusPendingScreen';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/usuarioApi');
+jest.mock('../backend/usuario/api');
 jest.mock('../backend/cadastroGeralApi');
 
 const getById = jest.mocked(usuarioApi.getById);

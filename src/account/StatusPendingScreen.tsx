@@ -5,7 +5,7 @@ import { Image, Linking, ScrollView, StyleSheet, useWindowDimensions } from 'rea
 import { cadastroGeralApi } from '../backend/cadastroGeralApi';
 import { cadastroGeralKeys } from '../backend/queryKeys';
 import type { CadastroGeral } from '../backend/records';
-import { usuarioApi } from '../backend/usuarioApi';
+import { usuarioApi } from '../backend/usuario/api';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { useAuth } from '../core/session/AuthProvider';
 import { catchError } from '../core/messages/catchError';

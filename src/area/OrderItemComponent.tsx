@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { CoverPicture } from '../platform/coverPicture';
 import { PlainBox } from '../platform/plainBox';
 import { countRender } from '../platform/renderProbe';

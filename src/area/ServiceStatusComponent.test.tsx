@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { colors } from '../ui/colors';
 import { contrastRatio } from '../ui/contrastRatio';
 import { ServiceStatusComponent } from './ServiceStatusComponent';

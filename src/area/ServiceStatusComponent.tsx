@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { PlainBox } from '../platform/plainBox';
 import { colors } from '../ui/colors';
 import { PlainPoppinsText } from '../ui/PlainPoppinsText';

@@ -3,15 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ApiResponse } from '../backend/apiClient';
-import { servicoKeys } from '../backend/queryKeys';
-import { servicoApi } from '../backend/servicoApi';
+import { servicoKeys } from '../backend/servico/keys';
+import { servicoApi } from '../backend/servico/api';
 import { toastService } from '../core/messages/toastService';
 import { deferred, renderWithProviders, clickBurst } from '../test-utils';
 import { VIEWERS } from '../testFixtures';
 import { StarModal } from './StarModal';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 
 const rate = jest.mocked(servicoApi.rate);
 

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Servico } from '../backend/records';
-import { useRateServicoMutation } from '../backend/servicoMutations';
+import type { Servico } from '../backend/servico/records';
+import { useRateServicoMutation } from '../backend/servico/mutations';
 import { ToastHost } from '../core/messages/ToastProvider';
 import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';

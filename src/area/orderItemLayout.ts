@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { configureListBatching } from '../platform/listBatching';
 import { useAuth } from '../core/session/AuthProvider';
 

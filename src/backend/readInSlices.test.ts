@@ -1,6 +1,6 @@
 import { readAnswerInSlices, readListInSlices, readListResponseInSlices, RECORDS_PER_SLICE } from './readInSlices';
 import { InvalidAnswerError, readList, readListResponse } from './readers';
-import { readServico } from './records';
+import { readServico } from './servico/records';
 
 const LONG = Array.from({ length: 2 * RECORDS_PER_SLICE + 7 }, (_, i) => ({ id: i + 1, enderecoDestino: `Rua ${i + 1}` }));
 

@@ -1,6 +1,8 @@
 import { InvalidAnswerError, readList, readListResponse } from './readers';
 import { newCliente, readCliente } from './cliente/records';
-import { newServico, newUsuario, newUsuarioCliente, readServico, readUsuario, readUsuarioCliente } from './records';
+import { newUsuarioCliente, readUsuarioCliente } from './records';
+import { newServico, readServico } from './servico/records';
+import { newUsuario, readUsuario } from './usuario/records';
 
 describe('record constructors', () => {
   it('a new Servico carries the defaults and the time it was made', () => {

@@ -1,6 +1,6 @@
 import { RECORDS_PER_SLICE } from './readInSlices';
 import { readList } from './readers';
-import { readServico, type Servico } from './records';
+import { readServico, type Servico } from './servico/records';
 import { shareRecords, shareValue } from './shareRecords';
 
 /** A service as the stand-in sends it: its people without a creation date, which reading fills with a Date. */

@@ -1,8 +1,8 @@
 import { errorMessage } from '../ui/queryErrorMessage';
 import { authApi } from './authApi';
 import { imagemApi } from './imagemApi';
-import type { Usuario } from './records';
-import { usuarioApi } from './usuarioApi';
+import type { Usuario } from './usuario/records';
+import { usuarioApi } from './usuario/api';
 import { useWriteMutation } from './useWriteMutation';
 
 /** The local addresses of the sign-up's pictures; an empty or absent one is not sent. */

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
 import { recordingServer } from './recordingServer.testUtils';
-import { servicoApi } from './servicoApi';
+import { servicoApi } from './servico/api';
 import { shareRecords } from './shareRecords';
 import { forgetReplies, readUnlessUnchanged } from './unchangedReplies';
 

@@ -1,7 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ContasPagar, Servico, Usuario } from '../backend/records';
+import type { ContasPagar } from '../backend/contasPagar/records';
+import type { Servico } from '../backend/servico/records';
+import type { Usuario } from '../backend/usuario/records';
 
 /** A choice offered by the item picker ("Select"). */
 export interface SelectItem {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { servicoApi } from '../backend/servicoApi';
+import { servicoApi } from '../backend/servico/api';
 import { renderScreen } from '../test-utils';
 import { ACTING_CLIENTE_ID, VIEWERS } from '../testFixtures';
 import { CustomerBottomTabNavigator } from './CustomerBottomTabNavigator';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 
 beforeEach(() => {
   jest.mocked(servicoApi.customer.search).mockResolvedValue({ data: [], status: 200 });

@@ -2,20 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiClient, ApiError, type ApiResponse } from '../backend/apiClient';
 import { newCliente } from '../backend/cliente/records';
-import type { Servico } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import type { Servico } from '../backend/servico/records';
+import { servicoApi } from '../backend/servico/api';
 import { renderScreen, replyText, type FakeAuthOptions } from '../test-utils';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
 import { StarModal } from '../area/StarModal';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 // Every render of a card renders its dialog: counting these counts the cards' renders.
 jest.mock('../area/StarModal', () => ({ StarModal: jest.fn(() => null) }));
 
 const search = jest.mocked(servicoApi.customer.search);
-const actualServicoApi = jest.requireActual<typeof import('../backend/servicoApi')>('../backend/servicoApi').servicoApi;
+const actualServicoApi = jest.requireActual<typeof import('../backend/servico/api')>('../backend/servico/api').servicoApi;
 const EMPTY_TEXT = 'Você não possui nenhum serviço em andamento.';
 
 /** An answer after `delayMs`, or a rejection when the request's signal aborts first. */

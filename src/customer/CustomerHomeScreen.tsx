@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { failureToShow } from '../backend/readers';
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { WindowedList } from '../platform/windowedList';
 import { countRender } from '../platform/renderProbe';

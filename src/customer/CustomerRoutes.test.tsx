@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { servicoApi } from '../backend/servicoApi';
+import { servicoApi } from '../backend/servico/api';
 import { renderScreen, type FakeAuthOptions, type TestRoute } from '../test-utils';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
@@ -8,7 +8,7 @@ import { CustomerRoutes } from './CustomerRoutes';
 import { VIEWERS } from '../testFixtures';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 
 const APP_ICON = require('../../assets/images/icon.png');
 

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, type ApiResponse } from '../backend/apiClient';
 import type { ListResponse } from '../backend/readers';
-import type { Servico } from '../backend/records';
-import { servicoApi, type ServicoFilters } from '../backend/servicoApi';
+import type { Servico } from '../backend/servico/records';
+import { servicoApi, type ServicoFilters } from '../backend/servico/api';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 import { deferred, OtherScreen, renderScreen, type FakeAuthOptions } from '../test-utils';
 import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 
 const get = jest.mocked(servicoApi.get);
 const ORDER = 'isnull(tb_servico.dataHoraAgendado, tb_servico.dataHoraSolicitado) desc';

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
 import { LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
 import { AppRefreshControl } from '../platform/refreshControl';

@@ -2,9 +2,10 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { ORDER_BY } from '../backend/orderBy';
-import { servicoKeys } from '../backend/queryKeys';
-import type { Servico, Usuario } from '../backend/records';
-import { servicoApi, type ServicoFilters } from '../backend/servicoApi';
+import { servicoKeys } from '../backend/servico/keys';
+import type { Servico } from '../backend/servico/records';
+import type { Usuario } from '../backend/usuario/records';
+import { servicoApi, type ServicoFilters } from '../backend/servico/api';
 import { useAuth } from '../core/session/AuthProvider';
 
 export const HISTORY_PAGE_SIZE = 12;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer.testUtils';
-import { newUsuario, type Usuario } from '../backend/records';
+import { newUsuario, type Usuario } from '../backend/usuario/records';
 import { profileMapNotifer } from '../core/messages/notifiers';
 import { toastService } from '../core/messages/toastService';
 import { OtherScreen, renderWithProviders } from '../test-utils';

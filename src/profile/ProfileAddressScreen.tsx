@@ -8,8 +8,9 @@ import { addressPart, geocodingText, type AddressFieldName, type AddressFormValu
 import { AddressFormComponent, type AddressCaption } from '../account/address/AddressFormComponent';
 import { useCepLookup } from '../account/address/useCepLookup';
 import { googleMapsApi } from '../backend/googleMapsApi';
-import { useProfileAddressMutation } from '../backend/profileMutations';
-import type { CepResult, Usuario } from '../backend/records';
+import { useProfileAddressMutation } from '../backend/usuario/mutations';
+import type { CepResult } from '../backend/records';
+import type { Usuario } from '../backend/usuario/records';
 import { useProfileMapListener } from '../core/messages/notifiers';
 import type { RootStackParamList } from '../core/navigationTypes';
 import { useAuth } from '../core/session/AuthProvider';

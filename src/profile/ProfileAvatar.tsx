@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { avatarSource } from '../area/avatarSource';
-import { useProfilePhotoMutation } from '../backend/profileMutations';
-import type { Usuario } from '../backend/records';
+import { useProfilePhotoMutation } from '../backend/usuario/mutations';
+import type { Usuario } from '../backend/usuario/records';
 import { showAlert } from '../platform/alert';
 import { pickPicture, takePicture, type PickedFile, type PictureOptions } from '../platform/picturePicker';
 import { catchError } from '../core/messages/catchError';

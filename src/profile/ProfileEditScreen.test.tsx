@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
 import { recordingServer } from '../backend/recordingServer.testUtils';
-import { newUsuario, type Usuario } from '../backend/records';
+import { newUsuario, type Usuario } from '../backend/usuario/records';
 import { AUTH_TOKEN } from '../backend/storageKeys';
 import { secureStorage } from '../platform/secureStorage';
 import { toastService } from '../core/messages/toastService';

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useProfileEditMutation } from '../backend/profileMutations';
-import type { Usuario } from '../backend/records';
+import { useProfileEditMutation } from '../backend/usuario/mutations';
+import type { Usuario } from '../backend/usuario/records';
 import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';

@@ -4,7 +4,8 @@ import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer.testUtils';
 import { newCliente } from '../backend/cliente/records';
-import { newUsuario, newUsuarioCliente, type Usuario } from '../backend/records';
+import { newUsuarioCliente } from '../backend/records';
+import { newUsuario, type Usuario } from '../backend/usuario/records';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { toastService } from '../core/messages/toastService';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { imageUrl } from '../backend/imageUrl';
-import { usuarioKeys } from '../backend/queryKeys';
-import { usuarioApi } from '../backend/usuarioApi';
+import { usuarioKeys } from '../backend/usuario/keys';
+import { usuarioApi } from '../backend/usuario/api';
 import { AppRefreshControl } from '../platform/refreshControl';
 import type { RootStackParamList } from '../core/navigationTypes';
 import { useAuth } from '../core/session/AuthProvider';

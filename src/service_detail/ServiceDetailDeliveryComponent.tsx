@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { colors } from '../ui/colors';
 import { displayServiceTime } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';

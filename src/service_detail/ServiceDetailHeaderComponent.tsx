@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { ServiceStatusComponent } from '../area/ServiceStatusComponent';
 import { useAuth } from '../core/session/AuthProvider';
 import { PoppinsText } from '../ui/PoppinsText';

@@ -4,7 +4,7 @@ import * as Haptics from 'expo-haptics';
 import { HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
-import type { Servico, ServicoStatus } from '../backend/records';
+import type { Servico, ServicoStatus } from '../backend/servico/records';
 import { recordingServer } from '../backend/recordingServer.testUtils';
 import { toastService } from '../core/messages/toastService';
 import type { FakeAuthOptions } from '../test-utils';

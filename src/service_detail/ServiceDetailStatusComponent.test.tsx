@@ -3,7 +3,7 @@ import { clickBurst } from '../test-utils';
 import * as Location from 'expo-location';
 import { HttpResponse } from 'msw';
 
-import type { Servico, ServicoStatus } from '../backend/records';
+import type { Servico, ServicoStatus } from '../backend/servico/records';
 import { recordingServer, type RecordedRequest } from '../backend/recordingServer.testUtils';
 import { toastService } from '../core/messages/toastService';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes.testUtils';

@@ -4,14 +4,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '../backend/apiClient';
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import {
   useAcceptServicoMutation,
   useDeclineServicoMutation,
   useFinishServicoMutation,
   useStartServicoMutation,
   type ServiceDetailKey,
-} from '../backend/servicoMutations';
+} from '../backend/servico/mutations';
 import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { colors } from '../ui/colors';
 import { ServiceDetailBoxComponent } from './ServiceDetailBoxComponent';
 import { ServiceDetailPersonRowComponent, type Person } from './ServiceDetailPersonRowComponent';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { colors } from '../ui/colors';
 import { ServiceDetailBoxComponent } from './ServiceDetailBoxComponent';
 import { ServiceDetailPersonRowComponent, type Person } from './ServiceDetailPersonRowComponent';

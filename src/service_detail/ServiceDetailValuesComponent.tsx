@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { useAuth } from '../core/session/AuthProvider';
 import { colors } from '../ui/colors';
 import { moneyMask } from '../ui/formats';

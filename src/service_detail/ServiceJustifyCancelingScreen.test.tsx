@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clickBurst } from '../test-utils';
 import { HttpResponse } from 'msw';
 
-import type { Servico, Usuario } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
+import type { Usuario } from '../backend/usuario/records';
 import { recordingServer } from '../backend/recordingServer.testUtils';
 import { toastService } from '../core/messages/toastService';
 import { currentRouteName, renderServiceRoutes } from './renderServiceRoutes.testUtils';

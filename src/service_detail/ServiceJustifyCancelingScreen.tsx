@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { useCancelServicoMutation } from '../backend/servicoMutations';
+import { useCancelServicoMutation } from '../backend/servico/mutations';
 import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { Container } from '../ui/Container';

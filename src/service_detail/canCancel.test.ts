@@ -1,5 +1,5 @@
 import { newCliente } from '../backend/cliente/records';
-import type { Servico, ServicoStatus } from '../backend/records';
+import type { Servico, ServicoStatus } from '../backend/servico/records';
 import { canCancel, type CancelViewer } from './canCancel';
 import { COMPANY_ID, DRIVER_ID, makeDetailServico, TOVVA_ID } from '../testFixtures';
 

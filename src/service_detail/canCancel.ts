@@ -1,4 +1,6 @@
-import type { Servico, Usuario, UsuarioCliente } from '../backend/records';
+import type { UsuarioCliente } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
+import type { Usuario } from '../backend/usuario/records';
 
 export interface CancelViewer {
   user: Pick<Usuario, 'id'>;

@@ -1,4 +1,4 @@
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 
 /** The code that moves the service on: the start code while accepted, else the finish code. */
 export function currentCode(servico: Pick<Servico, 'status' | 'codigoInicio' | 'codigoFinalizar'>): string {

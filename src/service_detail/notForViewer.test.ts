@@ -1,4 +1,4 @@
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { notForViewer, type DetailViewer } from './notForViewer';
 import { DRIVER_ID, makeDetailServico, TOVVA_ID } from '../testFixtures';
 

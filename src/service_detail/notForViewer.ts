@@ -1,4 +1,5 @@
-import type { Servico, Usuario } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
+import type { Usuario } from '../backend/usuario/records';
 
 export interface DetailViewer {
   user: Pick<Usuario, 'id'>;

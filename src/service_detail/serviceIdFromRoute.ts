@@ -1,4 +1,4 @@
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 
 // A link's id is a plain service number: no sign, no leading zero, no exponent,
 // no blank. Anything else would turn into some other number (or NaN) on the way.

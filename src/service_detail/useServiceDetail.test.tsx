@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 import { focusManager } from '@tanstack/react-query';
 
 import type { ApiResponse } from '../backend/apiClient';
-import type { Servico } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import type { Servico } from '../backend/servico/records';
+import { servicoApi } from '../backend/servico/api';
 import { deferred } from '../test-utils';
 import { renderServiceRoutes } from './renderServiceRoutes.testUtils';
 import { makeDetailServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 
 const getById = jest.mocked(servicoApi.getById);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

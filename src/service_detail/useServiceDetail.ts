@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { isApiError } from '../backend/apiClient';
-import { servicoKeys } from '../backend/queryKeys';
-import type { Servico, ServicoStatus } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import { servicoKeys } from '../backend/servico/keys';
+import type { Servico, ServicoStatus } from '../backend/servico/records';
+import { servicoApi } from '../backend/servico/api';
 import { usePolling } from '../area/usePolling';
 import { serviceIdFromRoute } from './serviceIdFromRoute';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { contasPagarApi } from '../backend/contasPagarApi';
-import { servicoApi } from '../backend/servicoApi';
+import { contasPagarApi } from '../backend/contasPagar/api';
+import { servicoApi } from '../backend/servico/api';
 import { requestForegroundPermission } from '../platform/location';
 import { renderScreen } from '../test-utils';
 import { VIEWERS } from '../testFixtures';
@@ -9,8 +9,8 @@ import { colors } from '../ui/colors';
 import { TovvaBottomTabNavigator } from './TovvaBottomTabNavigator';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
-jest.mock('../backend/contasPagarApi');
+jest.mock('../backend/servico/api');
+jest.mock('../backend/contasPagar/api');
 jest.mock('../platform/location');
 
 beforeEach(() => {

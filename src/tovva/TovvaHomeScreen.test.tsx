@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { apiClient, ApiError, type ApiResponse } from '../backend/apiClient';
 import type { ListResponse } from '../backend/readers';
-import type { Servico } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import type { Servico } from '../backend/servico/records';
+import { servicoApi } from '../backend/servico/api';
 import { makeServico, VIEWERS } from '../testFixtures';
 import { requestForegroundPermission, type LocationPermission } from '../platform/location';
 import { toastService } from '../core/messages/toastService';
@@ -11,13 +11,13 @@ import { renderScreen, replyText, type FakeAuthOptions } from '../test-utils';
 import { TovvaHomeScreen } from './TovvaHomeScreen';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 jest.mock('../platform/location');
 
 const offered = jest.mocked(servicoApi.tovva.search);
 const mine = jest.mocked(servicoApi.getPolled);
 const request = jest.mocked(requestForegroundPermission);
-const actualServicoApi = jest.requireActual<typeof import('../backend/servicoApi')>('../backend/servicoApi').servicoApi;
+const actualServicoApi = jest.requireActual<typeof import('../backend/servico/api')>('../backend/servico/api').servicoApi;
 
 const GRANTED: LocationPermission = { status: 'granted', granted: true, canAskAgain: true };
 const DENIED: LocationPermission = { status: 'denied', granted: false, canAskAgain: true };

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { failureToShow } from '../backend/readers';
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
 import { LIST_PADDING_TOP, LIST_TITLE, useOrderItemSectionsLayout } from '../area/orderItemLayout';
 import { usePolling } from '../area/usePolling';

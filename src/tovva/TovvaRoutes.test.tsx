@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { servicoApi } from '../backend/servicoApi';
+import { servicoApi } from '../backend/servico/api';
 import { VIEWERS } from '../testFixtures';
 import { requestForegroundPermission } from '../platform/location';
 import { renderScreen } from '../test-utils';
@@ -8,7 +8,7 @@ import { colors } from '../ui/colors';
 import { TovvaRoutes } from './TovvaRoutes';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 jest.mock('../platform/location');
 
 describe('TovvaRoutes', () => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { colors } from '../ui/colors';
 import { moneyMask } from '../ui/formats';
 import { PoppinsText } from '../ui/PoppinsText';

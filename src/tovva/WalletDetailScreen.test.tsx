@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer.testUtils';
-import type { ContasPagar } from '../backend/records';
+import type { ContasPagar } from '../backend/contasPagar/records';
 import { makeServico } from '../testFixtures';
 import { deferred, OtherScreen, renderScreen } from '../test-utils';
 import { makeBill, TOVVA } from './walletFixtures.testUtils';

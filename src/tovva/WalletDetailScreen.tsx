@@ -3,11 +3,14 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { contasPagarServicoApi } from '../backend/contasPagarServicoApi';
+import { contasPagarServicoApi } from '../backend/contasPagarServico/api';
 import { ORDER_BY } from '../backend/orderBy';
-import { contasPagarServicoKeys, servicoKeys } from '../backend/queryKeys';
-import type { ContasPagar, ContasPagarServico, Servico } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import { contasPagarServicoKeys } from '../backend/contasPagarServico/keys';
+import { servicoKeys } from '../backend/servico/keys';
+import type { ContasPagar } from '../backend/contasPagar/records';
+import type { ContasPagarServico } from '../backend/contasPagarServico/records';
+import type { Servico } from '../backend/servico/records';
+import { servicoApi } from '../backend/servico/api';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { useAuth } from '../core/session/AuthProvider';
 import type { RootStackParamList } from '../core/navigationTypes';

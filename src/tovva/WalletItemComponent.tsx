@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ContasPagar } from '../backend/records';
+import type { ContasPagar } from '../backend/contasPagar/records';
 import type { RootStackParamList } from '../core/navigationTypes';
 import { displayCalendarDate } from '../ui/calendarDate';
 import { colors } from '../ui/colors';

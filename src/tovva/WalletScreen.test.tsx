@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { contasPagarApi } from '../backend/contasPagarApi';
+import { contasPagarApi } from '../backend/contasPagar/api';
 import { ApiError, NO_RESPONSE_MESSAGE, type ApiResponse } from '../backend/apiClient';
 import type { ListResponse } from '../backend/readers';
-import type { ContasPagar } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import type { ContasPagar } from '../backend/contasPagar/records';
+import { servicoApi } from '../backend/servico/api';
 import { deferred, OtherScreen, renderScreen } from '../test-utils';
 import { bills, makeBill, serveWallet, TOVVA } from './walletFixtures.testUtils';
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
-jest.mock('../backend/contasPagarApi');
+jest.mock('../backend/servico/api');
+jest.mock('../backend/contasPagar/api');
 
 const getBills = jest.mocked(contasPagarApi.get);
 const getAmount = jest.mocked(servicoApi.getValueWithoutBillsPay);

@@ -11,7 +11,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import type { ContasPagar } from '../backend/records';
+import type { ContasPagar } from '../backend/contasPagar/records';
 import { AppRefreshControl } from '../platform/refreshControl';
 import type { RootStackParamList } from '../core/navigationTypes';
 import { Button } from '../ui/Button';

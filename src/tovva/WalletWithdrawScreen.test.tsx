@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { recordingServer, type RecordedRequest } from '../backend/recordingServer.testUtils';
-import type { Usuario } from '../backend/records';
+import type { Usuario } from '../backend/usuario/records';
 import { toastService } from '../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../test-utils';
 import { WalletWithdrawScreen } from './WalletWithdrawScreen';

@@ -3,8 +3,10 @@ import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { useBankDataMutation, usePayoutRequestMutation } from '../backend/contasPagarMutations';
-import type { ContasPagar, TipoChavePix, Usuario } from '../backend/records';
+import { usePayoutRequestMutation } from '../backend/contasPagar/mutations';
+import { useBankDataMutation } from '../backend/usuario/mutations';
+import type { ContasPagar } from '../backend/contasPagar/records';
+import type { TipoChavePix, Usuario } from '../backend/usuario/records';
 import { useAuth } from '../core/session/AuthProvider';
 import { catchError } from '../core/messages/catchError';
 import { toastService } from '../core/messages/toastService';

@@ -1,4 +1,4 @@
-import type { Servico } from '../backend/records';
+import type { Servico } from '../backend/servico/records';
 import { displayServiceTime } from '../ui/formats';
 
 /** When a service of a statement happens, by the cards' rule, as date and time. */

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
-import { servicoApi } from '../backend/servicoApi';
+import { servicoApi } from '../backend/servico/api';
 import { renderScreen } from '../test-utils';
 import { makeServico, VIEWERS } from '../testFixtures';
 import { TovvaHomeScreen } from './TovvaHomeScreen';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 
 type Answer = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsync>>;
 

@@ -2,9 +2,9 @@ import { useIsFetching, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
-import { servicoKeys } from '../backend/queryKeys';
-import type { Servico } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import { servicoKeys } from '../backend/servico/keys';
+import type { Servico } from '../backend/servico/records';
+import { servicoApi } from '../backend/servico/api';
 import { shareRecords } from '../backend/shareRecords';
 import { useAuth } from '../core/session/AuthProvider';
 import { sleep } from '../ui/formats';

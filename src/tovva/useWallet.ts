@@ -1,12 +1,13 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { contasPagarApi } from '../backend/contasPagarApi';
+import { contasPagarApi } from '../backend/contasPagar/api';
 import { ORDER_BY } from '../backend/orderBy';
-import { contasPagarKeys, servicoKeys } from '../backend/queryKeys';
+import { contasPagarKeys } from '../backend/contasPagar/keys';
+import { servicoKeys } from '../backend/servico/keys';
 import type { ListResponse } from '../backend/readers';
-import type { ContasPagar } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import type { ContasPagar } from '../backend/contasPagar/records';
+import { servicoApi } from '../backend/servico/api';
 import { useAuth } from '../core/session/AuthProvider';
 
 export const PAID_PAGE_SIZE = 12;

@@ -1,9 +1,9 @@
 // Test-only: payouts as the backend sends them, and a stand-in for the wallet's reads.
 import type { ApiResponse } from '../backend/apiClient';
-import { contasPagarApi } from '../backend/contasPagarApi';
+import { contasPagarApi } from '../backend/contasPagar/api';
 import type { ListResponse } from '../backend/readers';
-import type { ContasPagar } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import type { ContasPagar } from '../backend/contasPagar/records';
+import { servicoApi } from '../backend/servico/api';
 
 export const TOVVA = { user: { id: 3, nome: 'João Carregador', indTovva: 'S' as const } };
 

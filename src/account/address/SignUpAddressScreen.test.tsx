@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../../backend/recordingServer.testUtils';
-import { newUsuario, type Usuario } from '../../backend/records';
+import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { expectFieldError } from '../expectFieldError.testUtils';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import RNMapView, { Marker } from 'react-native-maps';
 import { StyleSheet } from 'react-native';
 
-import { newUsuario, type Usuario } from '../../backend/records';
+import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { colors } from '../../ui/colors';
 import { OtherScreen, renderScreen } from '../../test-utils';
 import { SignUpMapScreen } from './SignUpMapScreen';

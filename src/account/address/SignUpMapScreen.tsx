@@ -1,4 +1,4 @@
-import { newUsuario } from '../../backend/records';
+import { newUsuario } from '../../backend/usuario/records';
 import type { PinStyle } from '../../platform/map';
 import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { colors } from '../../ui/colors';

@@ -1,5 +1,5 @@
 import type { Cliente } from '../../backend/cliente/records';
-import type { Usuario } from '../../backend/records';
+import type { Usuario } from '../../backend/usuario/records';
 import type { InvalidFormFields } from '../../ui/invalidFormMessage';
 import { PATTERNS, unMask } from '../../ui/masks';
 import { FIELD_REQUIRED_MESSAGE, requiredRule } from '../../ui/requiredRule';

@@ -6,7 +6,7 @@ import { HttpResponse } from 'msw';
 
 import { resetSecureStoreMock } from '../../../jest/mocks/expo-secure-store';
 import { recordingServer } from '../../backend/recordingServer.testUtils';
-import { newUsuario, type Usuario } from '../../backend/records';
+import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { toastService } from '../../core/messages/toastService';
 import type { RootStackParamList } from '../../core/navigationTypes';
 import { Routes } from '../../shell/navigation/Routes';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Usuario } from '../../backend/records';
+import type { Usuario } from '../../backend/usuario/records';
 import { renderScreen } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { signUpDraft } from './signUpDraft';

@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 
 import { resetSecureStoreMock, secureStoreMockValues } from '../../../jest/mocks/expo-secure-store';
 import { recordingServer, type RecordedRequest } from '../../backend/recordingServer.testUtils';
-import { newUsuario, type Usuario } from '../../backend/records';
+import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { toastService } from '../../core/messages/toastService';
 import type { RootStackParamList } from '../../core/navigationTypes';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { newUsuario } from '../../backend/records';
+import { newUsuario } from '../../backend/usuario/records';
 import { useCreateAccountMutation } from '../../backend/signUpMutations';
 import { catchError } from '../../core/messages/catchError';
 import { toastService } from '../../core/messages/toastService';

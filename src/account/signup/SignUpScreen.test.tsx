@@ -6,7 +6,7 @@ import { Image } from 'react-native';
 import { ApiError } from '../../backend/apiClient';
 import { imagemApi } from '../../backend/imagemApi';
 import { recordingServer } from '../../backend/recordingServer.testUtils';
-import type { Usuario } from '../../backend/records';
+import type { Usuario } from '../../backend/usuario/records';
 import { toastService } from '../../core/messages/toastService';
 import { deferred, OtherScreen, renderScreen } from '../../test-utils';
 import { PoppinsText } from '../../ui/PoppinsText';

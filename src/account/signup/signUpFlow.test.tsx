@@ -6,7 +6,7 @@ import RNMapView from 'react-native-maps';
 
 import { imagemApi } from '../../backend/imagemApi';
 import { recordingServer } from '../../backend/recordingServer.testUtils';
-import type { Usuario } from '../../backend/records';
+import type { Usuario } from '../../backend/usuario/records';
 import { toastService } from '../../core/messages/toastService';
 import { renderScreen } from '../../test-utils';
 import { SignUpAddressScreen } from '../address/SignUpAddressScreen';

@@ -1,5 +1,5 @@
 import { newCliente } from '../../backend/cliente/records';
-import { newUsuario, type Usuario } from '../../backend/records';
+import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import type { StoredPictures } from '../../backend/signUpMutations';
 import { isValidCnpj, isValidCpf } from '../../ui/documentDigits';
 import { DOCUMENT_SIDES } from '../pictures/documentSides';

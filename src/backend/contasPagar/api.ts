@@ -1,6 +1,6 @@
-import { apiClient, type RequestOptions } from './apiClient';
-import type { OrderBy } from './orderBy';
-import { readAnswer, readListResponse } from './readers';
+import { apiClient, type RequestOptions } from '../apiClient';
+import type { OrderBy } from '../orderBy';
+import { readAnswer, readListResponse } from '../readers';
 import { readContasPagar, type ContasPagarStatus } from './records';
 
 /** Payouts to tovvas. */

@@ -2,17 +2,20 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { catchError } from '../core/messages/catchError';
-import { makeQueryClient } from '../test-utils';
-import { contasPagarApi } from './contasPagarApi';
-import { BANK_DATA_NOT_SAVED, useBankDataMutation, usePayoutRequestMutation } from './contasPagarMutations';
-import { contasPagarKeys, servicoKeys, usuarioKeys } from './queryKeys';
-import { newUsuario } from './records';
-import { usuarioApi } from './usuarioApi';
+import { catchError } from '../../core/messages/catchError';
+import { makeQueryClient } from '../../test-utils';
+import { contasPagarApi } from './api';
+import { BANK_DATA_NOT_SAVED, useBankDataMutation } from '../usuario/mutations';
+import { usePayoutRequestMutation } from './mutations';
+import { servicoKeys } from '../servico/keys';
+import { contasPagarKeys } from './keys';
+import { usuarioKeys } from '../usuario/keys';
+import { newUsuario } from '../usuario/records';
+import { usuarioApi } from '../usuario/api';
 
-jest.mock('../core/messages/catchError', () => ({ catchError: jest.fn() }));
-jest.mock('./contasPagarApi');
-jest.mock('./usuarioApi');
+jest.mock('../../core/messages/catchError', () => ({ catchError: jest.fn() }));
+jest.mock('./api');
+jest.mock('../usuario/api');
 
 const ID = 3;
 const KEYS = {

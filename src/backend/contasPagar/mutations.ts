@@ -1,29 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { contasPagarApi } from './contasPagarApi';
-import { contasPagarKeys, servicoKeys, usuarioKeys } from './queryKeys';
-import { readContasPagar, type ContasPagar, type Usuario } from './records';
-import { usuarioApi } from './usuarioApi';
-import { useWriteMutation } from './useWriteMutation';
-
-export const BANK_DATA_NOT_SAVED = 'Não foi possível salvar os dados bancários.';
-
-/**
- * Saves the account's PIX payout details (the whole record goes). The backend
- * answers "ok" when it took them; any other answer is a failure like a
- * refused request, shown as the red toast, so nothing that depends on the
- * saved details goes ahead.
- */
-export function useBankDataMutation() {
-  return useWriteMutation<Usuario, Usuario>({
-    mutationFn: async (usuario) => {
-      const { data } = await usuarioApi.updateBankAddress(usuario);
-      if (data !== 'ok') throw new Error(BANK_DATA_NOT_SAVED);
-      return usuario;
-    },
-    settle: (client, usuario) => client.invalidateQueries({ queryKey: usuarioKeys.detail(usuario.id) }),
-  });
-}
+import { servicoKeys } from '../servico/keys';
+import { useWriteMutation } from '../useWriteMutation';
+import { contasPagarApi } from './api';
+import { contasPagarKeys } from './keys';
+import { readContasPagar, type ContasPagar } from './records';
 
 /** What a payout request moves: the open amount and its services go into a new pending payout. */
 export function invalidatePayoutRequest(client: QueryClient, idUsuarioTovva: number) {

@@ -1,6 +1,6 @@
-import { apiClient, type RequestOptions } from './apiClient';
-import { ORDER_BY, type OrderBy } from './orderBy';
-import { readAnswer, readListResponse } from './readers';
+import { apiClient, type RequestOptions } from '../apiClient';
+import { ORDER_BY, type OrderBy } from '../orderBy';
+import { readAnswer, readListResponse } from '../readers';
 import { readContasPagarServico } from './records';
 
 /** The services paid by one payout. */

@@ -1,8 +1,8 @@
-import { apiClient, endpointUrl, parseReplyBody, type QueryParams, type RequestOptions } from './apiClient';
-import type { OrderBy } from './orderBy';
-import { readAnswerInSlices, readListInSlices, readListResponseInSlices } from './readInSlices';
-import { readUnlessUnchanged } from './unchangedReplies';
-import { readAnswer, readList, readNumber, readOne, InvalidAnswerError, isPlainRecord } from './readers';
+import { apiClient, endpointUrl, parseReplyBody, type QueryParams, type RequestOptions } from '../apiClient';
+import type { OrderBy } from '../orderBy';
+import { readAnswerInSlices, readListInSlices, readListResponseInSlices } from '../readInSlices';
+import { readUnlessUnchanged } from '../unchangedReplies';
+import { readAnswer, readList, readNumber, readOne, InvalidAnswerError, isPlainRecord } from '../readers';
 import { readServico, type Servico, type ServicoStatus, type TipoUsuarioCancelamento } from './records';
 
 export interface ServicoFilters {

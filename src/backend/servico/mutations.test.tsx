@@ -2,11 +2,11 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { catchError } from '../core/messages/catchError';
-import { makeQueryClient } from '../test-utils';
-import { servicoKeys } from './queryKeys';
+import { catchError } from '../../core/messages/catchError';
+import { makeQueryClient } from '../../test-utils';
+import { servicoKeys } from './keys';
 import { newServico } from './records';
-import { servicoApi } from './servicoApi';
+import { servicoApi } from './api';
 import {
   useAcceptServicoMutation,
   useCancelServicoMutation,
@@ -15,10 +15,10 @@ import {
   useFinishServicoMutation,
   useRateServicoMutation,
   useStartServicoMutation,
-} from './servicoMutations';
+} from './mutations';
 
-jest.mock('../core/messages/catchError', () => ({ catchError: jest.fn() }));
-jest.mock('./servicoApi');
+jest.mock('../../core/messages/catchError', () => ({ catchError: jest.fn() }));
+jest.mock('./api');
 
 const COMPANY = 10;
 const USER = 1;

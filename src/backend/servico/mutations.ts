@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { ApiResponse } from './apiClient';
-import { servicoKeys } from './queryKeys';
+import type { ApiResponse } from '../apiClient';
+import { servicoKeys } from './keys';
 import type { Servico, TipoUsuarioCancelamento } from './records';
-import { servicoApi } from './servicoApi';
-import { useWriteMutation } from './useWriteMutation';
+import { servicoApi } from './api';
+import { useWriteMutation } from '../useWriteMutation';
 
 /** The key of the detail on screen, as its route opened it. */
 export type ServiceDetailKey = ReturnType<typeof servicoKeys.detail>;

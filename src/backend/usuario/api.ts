@@ -1,5 +1,5 @@
-import { apiClient, type QueryParams, type RequestOptions } from './apiClient';
-import { InvalidAnswerError, readAnswer, readListResponse, readOne, type Flag, type Operacao } from './readers';
+import { apiClient, type QueryParams, type RequestOptions } from '../apiClient';
+import { InvalidAnswerError, readAnswer, readListResponse, readOne, type Flag, type Operacao } from '../readers';
 import { readUsuario, type Usuario } from './records';
 
 type ExistsParams = {

@@ -1,12 +1,12 @@
-import type { PickedFile } from '../platform/picturePicker';
-import { secureStorage } from '../platform/secureStorage';
-import { renewedCredential } from './credential';
-import { imagemApi } from './imagemApi';
-import { usuarioKeys } from './queryKeys';
+import type { PickedFile } from '../../platform/picturePicker';
+import { secureStorage } from '../../platform/secureStorage';
+import { renewedCredential } from '../credential';
+import { imagemApi } from '../imagemApi';
+import { usuarioKeys } from './keys';
 import type { Usuario } from './records';
-import { AUTH_TOKEN } from './storageKeys';
-import { usuarioApi } from './usuarioApi';
-import { useWriteMutation } from './useWriteMutation';
+import { AUTH_TOKEN } from '../storageKeys';
+import { usuarioApi } from './api';
+import { useWriteMutation } from '../useWriteMutation';
 
 /**
  * Replaces the account's photo: the picture is uploaded, then its stored path
@@ -73,5 +73,24 @@ export function useProfileAddressMutation({ updateUser }: Pick<SessionUpdates, '
       await updateUser(usuario);
       await client.invalidateQueries({ queryKey: usuarioKeys.detail(usuario.id) });
     },
+  });
+}
+
+export const BANK_DATA_NOT_SAVED = 'Não foi possível salvar os dados bancários.';
+
+/**
+ * Saves the account's PIX payout details (the whole record goes). The backend
+ * answers "ok" when it took them; any other answer is a failure like a
+ * refused request, shown as the red toast, so nothing that depends on the
+ * saved details goes ahead.
+ */
+export function useBankDataMutation() {
+  return useWriteMutation<Usuario, Usuario>({
+    mutationFn: async (usuario) => {
+      const { data } = await usuarioApi.updateBankAddress(usuario);
+      if (data !== 'ok') throw new Error(BANK_DATA_NOT_SAVED);
+      return usuario;
+    },
+    settle: (client, usuario) => client.invalidateQueries({ queryKey: usuarioKeys.detail(usuario.id) }),
   });
 }

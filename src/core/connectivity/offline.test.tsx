@@ -8,8 +8,8 @@ import { Provider } from 'react-redux';
 
 import type { ApiResponse } from '../../backend/apiClient';
 import type { ListResponse } from '../../backend/readers';
-import type { Servico } from '../../backend/records';
-import { servicoApi } from '../../backend/servicoApi';
+import type { Servico } from '../../backend/servico/records';
+import { servicoApi } from '../../backend/servico/api';
 import { CustomerHomeScreen } from '../../customer/CustomerHomeScreen';
 import { requestForegroundPermission } from '../../platform/location';
 import { makeServico, VIEWERS } from '../../testFixtures';
@@ -19,7 +19,7 @@ import { networkChanged, networkSlice, selectIsOnline, type NetworkState } from 
 import { OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
 
 jest.mock('../session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
-jest.mock('../../backend/servicoApi');
+jest.mock('../../backend/servico/api');
 jest.mock('../../platform/location');
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 
 import { SignUpAddressScreen } from '../../account/address/SignUpAddressScreen';
 import { recordingServer } from '../../backend/recordingServer.testUtils';
-import { newUsuario } from '../../backend/records';
+import { newUsuario } from '../../backend/usuario/records';
 import { OtherScreen, renderWithProviders, type TestRoute } from '../../test-utils';
 import { INVALID_FORM_TITLE } from '../../ui/invalidFormMessage';
 import { catchError } from './catchError';

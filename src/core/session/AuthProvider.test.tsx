@@ -8,16 +8,17 @@ import { resetSecureStoreMock, secureStoreMockValues } from '../../../jest/mocks
 import { ApiError, NO_RESPONSE_MESSAGE } from '../../backend/apiClient';
 import { authApi } from '../../backend/authApi';
 import { newCliente } from '../../backend/cliente/records';
-import { newUsuario, type Usuario, type UsuarioCliente } from '../../backend/records';
+import type { UsuarioCliente } from '../../backend/records';
+import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
-import { usuarioApi } from '../../backend/usuarioApi';
+import { usuarioApi } from '../../backend/usuario/api';
 import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { encodeCredential } from '../../backend/credential';
 import { toastNotifer } from '../messages/notifiers';
 
 jest.mock('../../backend/authApi', () => ({ authApi: { signIn: jest.fn() } }));
-jest.mock('../../backend/usuarioApi', () => ({
+jest.mock('../../backend/usuario/api', () => ({
   usuarioApi: { notification: { updateToken: jest.fn() } },
 }));
 jest.mock('../../backend/usuarioClienteApi', () => ({ usuarioClienteApi: { get: jest.fn() } }));

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { resetSecureStoreMock, secureStoreMockValues } from '../../../jest/mocks/expo-secure-store';
 import { newCliente } from '../../backend/cliente/records';
-import { newUsuario, type Usuario } from '../../backend/records';
+import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { readStoredSignIn } from './storedSession';
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { newUsuarioCliente, type Usuario, type UsuarioCliente } from '../../backend/records';
+import { newUsuarioCliente, type UsuarioCliente } from '../../backend/records';
+import type { Usuario } from '../../backend/usuario/records';
 import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
 import { storeUsuarioCliente } from './storedSession';
 

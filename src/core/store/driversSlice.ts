@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
-import type { Usuario } from '../../backend/records';
-import { usuarioApi } from '../../backend/usuarioApi';
+import type { Usuario } from '../../backend/usuario/records';
+import { usuarioApi } from '../../backend/usuario/api';
 
 export interface DriversState {
   entities: Usuario[];

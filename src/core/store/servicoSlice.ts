@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { newServico, type Servico } from '../../backend/records';
+import { newServico, type Servico } from '../../backend/servico/records';
 
 export interface ServicoState {
   value: Servico;

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { newServico, newUsuario } from '../../backend/records';
-import { usuarioApi } from '../../backend/usuarioApi';
+import { newServico } from '../../backend/servico/records';
+import { newUsuario } from '../../backend/usuario/records';
+import { usuarioApi } from '../../backend/usuario/api';
 import { fetchDrivers, getDrivers } from './driversSlice';
 import { getServico, updateServico } from './servicoSlice';
 import { persistor, store } from './store';
 
-jest.mock('../../backend/usuarioApi', () => ({ usuarioApi: { get: jest.fn() } }));
+jest.mock('../../backend/usuario/api', () => ({ usuarioApi: { get: jest.fn() } }));
 
 describe('store', () => {
   it('fetches a company\'s drivers into `entities` and leaves `loading` as it was', async () => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 import { useController, useFormContext } from 'react-hook-form';
 
-import type { ServicoTipo } from '../../backend/records';
+import type { ServicoTipo } from '../../backend/servico/records';
 import { colors } from '../../ui/colors';
 import { FormInputComponent } from '../../ui/FormInputComponent';
 import type { RadioOption } from '../../ui/FormRadioGroupComponent';

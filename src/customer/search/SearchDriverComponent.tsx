@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useCallback } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 
-import type { Usuario } from '../../backend/records';
+import type { Usuario } from '../../backend/usuario/records';
 import { useAuth } from '../../core/session/AuthProvider';
 import { colors } from '../../ui/colors';
 import { SelectButtonComponent } from '../../ui/SelectButtonComponent';

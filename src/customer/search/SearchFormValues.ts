@@ -1,5 +1,6 @@
 import type { Cliente } from '../../backend/cliente/records';
-import type { ServicoTipo, Usuario } from '../../backend/records';
+import type { ServicoTipo } from '../../backend/servico/records';
+import type { Usuario } from '../../backend/usuario/records';
 
 /**
  * The request form's values. "Nothing" is null: such a value leaves its key

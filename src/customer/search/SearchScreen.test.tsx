@@ -3,10 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../../backend/apiClient';
 import { clienteApi } from '../../backend/cliente/api';
-import { servicoKeys } from '../../backend/queryKeys';
-import type { Servico } from '../../backend/records';
-import { servicoApi } from '../../backend/servicoApi';
-import { usuarioApi } from '../../backend/usuarioApi';
+import { servicoKeys } from '../../backend/servico/keys';
+import type { Servico } from '../../backend/servico/records';
+import { servicoApi } from '../../backend/servico/api';
+import { usuarioApi } from '../../backend/usuario/api';
 import { showAlert } from '../../platform/alert';
 import { geocodeAddress, type GeocodedPosition } from '../../platform/deviceGeocoder';
 import { toastService } from '../../core/messages/toastService';
@@ -28,9 +28,9 @@ import { NO_ACTING_COMPANY_MESSAGE, UNCONFIRMED_CREATION_MESSAGE } from './Searc
 import { todayText } from './todayText';
 
 jest.mock('../../core/session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
-jest.mock('../../backend/servicoApi');
+jest.mock('../../backend/servico/api');
 jest.mock('../../backend/cliente/api');
-jest.mock('../../backend/usuarioApi');
+jest.mock('../../backend/usuario/api');
 jest.mock('../../platform/deviceGeocoder');
 jest.mock('../../platform/alert');
 

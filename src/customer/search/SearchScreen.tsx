@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FormProvider, useForm, type FieldErrors } from 'react-hook-form';
 
-import { useCreateServicoMutation } from '../../backend/servicoMutations';
+import { useCreateServicoMutation } from '../../backend/servico/mutations';
 import { useWriteMutation } from '../../backend/useWriteMutation';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../core/session/AuthProvider';

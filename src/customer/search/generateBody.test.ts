@@ -1,5 +1,5 @@
 import { newCliente } from '../../backend/cliente/records';
-import { newUsuario } from '../../backend/records';
+import { newUsuario } from '../../backend/usuario/records';
 import { generateBody, quantityAsNumber } from './generateBody';
 import type { SearchFormValues } from './SearchFormValues';
 

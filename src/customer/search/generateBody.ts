@@ -1,5 +1,6 @@
 import type { Cliente } from '../../backend/cliente/records';
-import { newServico, type Servico, type Usuario } from '../../backend/records';
+import { newServico, type Servico } from '../../backend/servico/records';
+import type { Usuario } from '../../backend/usuario/records';
 import type { SearchFormValues } from './SearchFormValues';
 
 export interface BodyContext {

@@ -8,7 +8,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import type { ApiResponse } from '../../backend/apiClient';
 import { newCliente, type Cliente } from '../../backend/cliente/records';
-import { newUsuario, type Usuario } from '../../backend/records';
+import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { EventProvider, useEvent, type EventBus } from '../../core/messages/EventProvider';
 import type { RootStackParamList } from '../../core/navigationTypes';
 import { renderWithProviders, type FakeAuthOptions } from '../../test-utils';

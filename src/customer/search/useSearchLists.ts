@@ -2,10 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 
 import { clienteApi } from '../../backend/cliente/api';
 import { clienteKeys } from '../../backend/cliente/keys';
-import { usuarioKeys } from '../../backend/queryKeys';
+import { usuarioKeys } from '../../backend/usuario/keys';
 import type { Cliente } from '../../backend/cliente/records';
-import type { Usuario } from '../../backend/records';
-import { usuarioApi } from '../../backend/usuarioApi';
+import type { Usuario } from '../../backend/usuario/records';
+import { usuarioApi } from '../../backend/usuario/api';
 
 // One empty list for every "not there yet", so listeners keyed on the list
 // are not dropped and added again on every render.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWatch, type UseFormReturn } from 'react-hook-form';
 
-import { servicoApi } from '../../backend/servicoApi';
+import { servicoApi } from '../../backend/servico/api';
 import { catchError } from '../../core/messages/catchError';
 import { generateBody, type BodyContext } from './generateBody';
 import type { SearchFormValues } from './SearchFormValues';

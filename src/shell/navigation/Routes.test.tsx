@@ -6,9 +6,9 @@ import { Linking } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { resetSecureStoreMock } from '../../../jest/mocks/expo-secure-store';
-import { newUsuario, type Usuario } from '../../backend/records';
+import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
-import { usuarioApi } from '../../backend/usuarioApi';
+import { usuarioApi } from '../../backend/usuario/api';
 import { colors } from '../../ui/colors';
 import { AuthProvider } from '../../core/session/AuthProvider';
 import { linking } from './linking';
@@ -45,7 +45,7 @@ jest.mock('../../tovva/TovvaRoutes', () => ({
     );
   },
 }));
-jest.mock('../../backend/usuarioApi', () => ({ usuarioApi: { notification: { updateToken: jest.fn() } } }));
+jest.mock('../../backend/usuario/api', () => ({ usuarioApi: { notification: { updateToken: jest.fn() } } }));
 jest.mock('../../backend/usuarioClienteApi', () => ({
   usuarioClienteApi: { get: jest.fn(async () => ({ data: { data: [] }, status: 200 })) },
 }));
