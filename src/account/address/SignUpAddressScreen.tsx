@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { googleMapsApi } from '../../backend/googleMapsApi';
-import { newUsuario } from '../../backend/records';
+import { newUsuario } from '../../backend/usuario/records';
 import { catchError } from '../../core/messages/catchError';
 import { toastService } from '../../core/messages/toastService';
 import type { RootStackScreenProps } from '../../core/navigationTypes';

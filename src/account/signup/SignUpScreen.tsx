@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { newUsuario } from '../../backend/records';
+import { newUsuario } from '../../backend/usuario/records';
 import { usePersonalDataMutation } from '../../backend/signUpMutations';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { toastService } from '../../core/messages/toastService';
