@@ -1,5 +1,5 @@
 import { authApi } from './authApi';
-import { usuarioApi } from './usuarioApi';
+import { usuarioApi } from './usuario/api';
 import { useWriteMutation } from './useWriteMutation';
 
 /** What became of a request for a recovery code. */
