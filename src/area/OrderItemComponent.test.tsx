@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { ApiError } from '../backend/apiClient';
-import type { Servico } from '../backend/records';
-import { servicoApi } from '../backend/servicoApi';
+import type { Servico } from '../backend/servico/records';
+import { servicoApi } from '../backend/servico/api';
 import { toastService } from '../core/messages/toastService';
 import { renderScreen, type FakeAuthOptions } from '../test-utils';
 import { colors } from '../ui/colors';
@@ -13,7 +13,7 @@ import { orderItemHeight } from './orderItemLayout';
 import { ACTING_CLIENTE_ID, makeServico, VIEWERS } from '../testFixtures';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
-jest.mock('../backend/servicoApi');
+jest.mock('../backend/servico/api');
 
 const rate = jest.mocked(servicoApi.rate);
 const CARD = 'order-item-7';
