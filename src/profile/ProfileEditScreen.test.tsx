@@ -5,6 +5,7 @@ import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
 import { recordingServer } from '../backend/recordingServer.testUtils';
 import { newUsuario, type Usuario } from '../backend/usuario/records';
 import { AUTH_TOKEN } from '../backend/storageKeys';
+import { privateStorage } from '../platform/privateStorage';
 import { secureStorage } from '../platform/secureStorage';
 import { toastService } from '../core/messages/toastService';
 import { encodeCredential } from '../backend/credential';
@@ -16,9 +17,11 @@ jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-util
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => backend.server.close());
-beforeEach(() => {
+beforeEach(async () => {
   backend.reset();
   resetSecureStoreMock();
+  // Each test opens the form afresh, without the draft an earlier one left.
+  await privateStorage.clear();
 });
 
 const SAVE = '/usuario/alterar';

@@ -13,13 +13,18 @@ import { FormInputComponent } from '../ui/FormInputComponent';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
 import { applyPattern, PATTERNS, phoneMask, unMask } from '../ui/masks';
 import { FIELD_REQUIRED_MESSAGE, requiredRule, THIS_FIELD_REQUIRED_MESSAGE } from '../ui/requiredRule';
+import { StartOverButton } from '../ui/StartOverButton';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { draftKey, hasTextFields } from '../core/drafts/draftStore';
+import { useFormDraft } from '../core/drafts/useFormDraft';
 
 interface ProfileEditForm {
   email: string;
   phone: string;
   cpf: string;
 }
+
+const DRAFT = { isShape: hasTextFields<keyof ProfileEditForm>('email', 'phone', 'cpf') };
 
 const emailRules = { validate: requiredRule(THIS_FIELD_REQUIRED_MESSAGE) };
 const requiredRules = { validate: requiredRule(FIELD_REQUIRED_MESSAGE) };
@@ -44,11 +49,13 @@ export function ProfileEditScreen() {
   const { user, updateUser, updateToken } = useAuth();
   // Read once: a later change of the sign-in state does not overwrite what is being typed.
   const [defaultValues] = useState(() => firstValues(user));
+  const form = useForm<ProfileEditForm>({ defaultValues });
   const {
     control,
     handleSubmit,
     formState: { isSubmitting },
-  } = useForm<ProfileEditForm>({ defaultValues });
+  } = form;
+  const draft = useFormDraft(draftKey('profile-edit', user.id), form, DRAFT);
   const edit = useProfileEditMutation({ updateUser, updateToken });
 
   const onSubmit = handleSubmit(async ({ email, phone, cpf }) => {
@@ -56,7 +63,9 @@ export function ProfileEditScreen() {
     // stored login must be the address the backend knows.
     const usuario: Usuario = { ...user, email: email.trim(), celular: unMask(phone), cpf: unMask(cpf) };
     // A refusal shows as the red toast and keeps the screen with what was typed.
-    if (await edit.run(usuario)) navigation.goBack();
+    if (!(await edit.run(usuario))) return;
+    draft.finish();
+    navigation.goBack();
   });
 
   const busy = isSubmitting || edit.busy;
@@ -92,6 +101,7 @@ export function ProfileEditScreen() {
           rules={requiredRules}
           inputProps={{ placeholder: PATTERNS.cpf, keyboardType: 'phone-pad', editable: !busy }}
         />
+        {draft.active ? <StartOverButton onConfirm={draft.discard} disabled={busy} testID="profile-edit-start-over" /> : null}
       </KeyboardAwareContainer>
       <FooterComponent>
         <Button title="Salvar" appearance="default" loading={busy} onPress={() => void onSubmit()} testID="profile-edit-submit" />

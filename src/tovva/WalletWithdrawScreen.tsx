@@ -22,7 +22,10 @@ import { moneyMask } from '../ui/formats';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../ui/PoppinsText';
 import { PAYOUT_REQUIRED_MESSAGE, requiredRule } from '../ui/requiredRule';
+import { StartOverButton } from '../ui/StartOverButton';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { draftKey, hasTextFields } from '../core/drafts/draftStore';
+import { useFormDraft } from '../core/drafts/useFormDraft';
 
 const PIX_KEY_TYPES: RadioOption<TipoChavePix>[] = [
   { label: 'CPF ou CNPJ', value: 'CPF ou CNPJ' },
@@ -39,6 +42,8 @@ interface WithdrawForm {
   pixKey: string;
   bank: string;
 }
+
+const DRAFT = { isShape: hasTextFields<keyof WithdrawForm>('typePixKey', 'name', 'pixKey', 'bank') };
 
 export const PAYOUT_REQUESTED_TITLE = 'Saque solicitado';
 
@@ -72,11 +77,14 @@ export function WalletWithdrawScreen() {
   const amount = route.params?.valueWithoutBillsPay ?? 0;
   // Read once: a later change of the sign-in state does not overwrite what is being typed.
   const [defaultValues] = useState(() => firstValues(user));
+  const form = useForm<WithdrawForm>({ defaultValues });
   const {
     control,
     handleSubmit,
     formState: { isSubmitting },
-  } = useForm<WithdrawForm>({ defaultValues });
+  } = form;
+  // The bank data typed for a payout, until they are saved on the account.
+  const draft = useFormDraft(draftKey('wallet-withdraw', user.id), form, DRAFT);
   const saveBankData = useBankDataMutation();
   const requestPayout = usePayoutRequestMutation();
   // One press, one save and one payout request: presses that arrive before
@@ -94,6 +102,7 @@ export function WalletWithdrawScreen() {
     // A refusal or an answer other than "ok" is toasted by the write itself;
     // without saved details no payout is asked for.
     if (!(await saveBankData.run(updated))) return;
+    draft.finish();
     await updateUser(updated);
     const requested = await requestPayout.run({ idUsuarioTovva: user.id });
     if (!requested) return;
@@ -134,6 +143,9 @@ export function WalletWithdrawScreen() {
         <FormInputComponent control={control} name="name" label="Titular da conta" rules={required} />
         <FormInputComponent control={control} name="pixKey" label="Chave PIX" rules={required} />
         <FormInputComponent control={control} name="bank" label="Banco" rules={required} />
+        {draft.active ? (
+          <StartOverButton onConfirm={draft.discard} disabled={isSubmitting} testID="wallet-withdraw-start-over" />
+        ) : null}
       </KeyboardAwareContainer>
       <FooterComponent>
         <Button

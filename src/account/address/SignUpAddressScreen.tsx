@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
@@ -16,6 +16,7 @@ import { invalidFormMessage } from '../../ui/invalidFormMessage';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
 import { unMask } from '../../ui/masks';
 import { PoppinsText } from '../../ui/PoppinsText';
+import { StartOverButton } from '../../ui/StartOverButton';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { signUpDraft } from '../signup/signUpDraft';
 import {
@@ -125,6 +126,14 @@ export function SignUpAddressScreen({ navigation, route }: RootStackScreenProps<
           lookupRunning={lookupRunning}
           submitting={submitting}
           onCepLookup={() => void lookUp()}
+        />
+        <StartOverButton
+          onConfirm={() => {
+            signUpDraft.clear();
+            navigation.dispatch(StackActions.popTo('SignUpOptions'));
+          }}
+          disabled={submitting}
+          testID="sign-up-address-start-over"
         />
       </KeyboardAwareContainer>
       <FooterComponent>

@@ -1,15 +1,17 @@
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { CommonActions, useNavigationState } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';
 import { PoppinsText } from '../../ui/PoppinsText';
+import { StartOverButton } from '../../ui/StartOverButton';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { BackToSignInButton } from './BackToSignInButton';
-import { signUpDraft, useSignUpDraft } from './signUpDraft';
+import { signUpDraft, signUpStepsOf, useSignUpDraft } from './signUpDraft';
 import { newSignUpRecord, type SignUpKind } from './signUpRecord';
 
 const ICON = 32;
@@ -26,11 +28,47 @@ const CARDS: readonly { kind: SignUpKind; label: string; icon: ReactNode }[] = [
  * draft. The flow begins and ends here: when this screen leaves the stack
  * the draft is let go.
  */
-export function SignUpOptionsScreen({ navigation }: RootStackScreenProps<'SignUpOptions'>) {
+export function SignUpOptionsScreen({ navigation, route }: RootStackScreenProps<'SignUpOptions'>) {
   useStatusBarOnFocus(colors.white, 'dark');
   const chosen = useSignUpDraft((draft) => draft.kind);
 
   useEffect(() => () => signUpDraft.clear(), []);
+
+  // A sign-up left by a reload or a closed app opens again on the screen it had
+  // reached, with the screens before it beneath for the way back.
+  const [restoring, setRestoring] = useState(true);
+  // Until the restored screens are on the stack, the stack says nothing of the draft.
+  const reopening = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void signUpDraft.restore().then((restored) => {
+      if (!live) return;
+      reopening.current = Boolean(restored?.steps.length);
+      setRestoring(false);
+      if (!restored || restored.steps.length === 0) return;
+      navigation.dispatch((state) => {
+        const at = state.routes.findIndex(({ key }) => key === route.key);
+        const routes = [
+          ...state.routes.slice(0, at + 1),
+          ...restored.steps.map(({ name, usuario }) => ({ name, params: { usuario } })),
+        ];
+        return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigation, route.key]);
+
+  // The screens open above this one, kept with the draft once the stored one has been looked for.
+  const routes = useNavigationState((state) => state.routes);
+  useEffect(() => {
+    if (restoring) return;
+    const steps = signUpStepsOf(routes.slice(routes.findIndex(({ key }) => key === route.key) + 1));
+    if (reopening.current && steps.length === 0) return;
+    reopening.current = false;
+    if (JSON.stringify(steps) !== JSON.stringify(signUpDraft.get().steps)) signUpDraft.update({ steps });
+  }, [routes, restoring, route.key]);
 
   // Opened by a reload or a link, the screen has nothing beneath it: its way back is the sign-in.
   useLayoutEffect(() => {
@@ -75,6 +113,9 @@ export function SignUpOptionsScreen({ navigation }: RootStackScreenProps<'SignUp
             </Pressable>
           ))}
         </View>
+        {chosen !== null ? (
+          <StartOverButton onConfirm={() => signUpDraft.clear()} style={styles.startOver} testID="sign-up-start-over" />
+        ) : null}
       </View>
     </Container>
   );
@@ -101,5 +142,6 @@ const styles = StyleSheet.create({
   },
   chosen: { borderColor: colors.primary_dark },
   pressed: { opacity: 0.7 },
+  startOver: { marginTop: 24 },
   icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
 });

@@ -76,6 +76,8 @@ export function SignUpPasswordScreen({ navigation, route }: RootStackScreenProps
       }
       // An empty answer ends quietly.
       if (!accepted) return;
+      // The account exists: what was typed for it is kept no longer.
+      signUpDraft.clear();
       created.current = { email, password };
       setIsCreated(true);
     }

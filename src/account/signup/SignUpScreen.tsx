@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
@@ -21,6 +21,7 @@ import { unMask } from '../../ui/masks';
 import { PoppinsText } from '../../ui/PoppinsText';
 import { requiredRule } from '../../ui/requiredRule';
 import { SelectButtonComponent } from '../../ui/SelectButtonComponent';
+import { StartOverButton } from '../../ui/StartOverButton';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
 import { AvatarComponent } from '../pictures/AvatarComponent';
 import type { DocumentSideKey } from '../pictures/documentSides';
@@ -297,6 +298,14 @@ export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp
           Nos diga mais sobre você, preenchendo os campos abaixo.
         </PoppinsText>
         {fields.map(renderField)}
+        <StartOverButton
+          onConfirm={() => {
+            signUpDraft.clear();
+            navigation.dispatch(StackActions.popTo('SignUpOptions'));
+          }}
+          disabled={busy}
+          testID="sign-up-start-over"
+        />
       </KeyboardAwareContainer>
       <FooterComponent>
         <Button title="Continuar" appearance="default" loading={busy} onPress={() => void submit()} testID="sign-up-submit" />

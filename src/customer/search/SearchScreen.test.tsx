@@ -8,6 +8,7 @@ import type { Servico } from '../../backend/servico/records';
 import { servicoApi } from '../../backend/servico/api';
 import { usuarioApi } from '../../backend/usuario/api';
 import { showAlert } from '../../platform/alert';
+import { privateStorage } from '../../platform/privateStorage';
 import { geocodeAddress, type GeocodedPosition } from '../../platform/deviceGeocoder';
 import { toastService } from '../../core/messages/toastService';
 import {
@@ -72,6 +73,9 @@ async function fillRequired() {
   await emit('google-maps-autocomplete', placeChoice('Av. Paulista, 1000', { lat: -23.56, lng: -46.65 }));
   await fireEvent.changeText(screen.getByTestId('search-time'), '1430');
 }
+
+// Each test opens the form afresh, without the draft an earlier one left.
+beforeEach(() => privateStorage.clear());
 
 beforeEach(() => {
   // Answers queued with mockReturnValueOnce must not leak into the next test.

@@ -13,7 +13,11 @@ import { colors } from '../../ui/colors';
 import { wallClockAsUtc } from '../../ui/dates';
 import { invalidFormMessage } from '../../ui/invalidFormMessage';
 import { KeyboardAwareContainer } from '../../ui/KeyboardAwareContainer';
+import { StartOverButton } from '../../ui/StartOverButton';
 import { useStatusBarOnFocus } from '../../ui/useStatusBarOnFocus';
+import { draftKey } from '../../core/drafts/draftStore';
+import { useFormDraft } from '../../core/drafts/useFormDraft';
+import { searchDraftOptions } from './searchDraft';
 import { generateBody } from './generateBody';
 import { scheduledDateTime } from './scheduledDateTime';
 import { SearchAddressComponent } from './SearchAddressComponent';
@@ -57,6 +61,12 @@ export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
   const context = useMemo(
     () => (actingCliente?.id ? { user, cliente: actingCliente } : undefined),
     [user, actingCliente],
+  );
+  // One draft per account and acting company: another company's request is another request.
+  const draft = useFormDraft(
+    context ? draftKey('search', user.id, context.cliente.id) : null,
+    form,
+    searchDraftOptions(isDriver ? user : null),
   );
   const pricing = useServicePrice(form, context);
   useDestinationGeocoding(form);
@@ -102,6 +112,7 @@ export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
       toastService.show({ type: 'warning', message: UNCONFIRMED_CREATION_MESSAGE });
       return;
     }
+    draft.finish();
     toastService.show({ type: 'success', message: 'Serviço solicitado' });
     navigation.goBack();
   };
@@ -141,6 +152,7 @@ export function SearchScreen({ navigation }: RootStackScreenProps<'Search'>) {
           style={styles.submit}
           testID="search-submit"
         />
+        {draft.active ? <StartOverButton onConfirm={draft.discard} disabled={press.busy} testID="search-start-over" /> : null}
       </KeyboardAwareContainer>
     </FormProvider>
   );

@@ -1,0 +1,156 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { FieldValues, UseFormReturn } from 'react-hook-form';
+
+import { onAppHidden } from '../../platform/appHidden';
+import { DRAFT_WRITE_DELAY_MS, draftStore as defaultStore, type DraftShape, type DraftStore } from './draftStore';
+
+export interface FormDraftOptions<T extends FieldValues, S> {
+  /** Checks a stored draft before the form takes it. */
+  isShape: DraftShape<S>;
+  /** What is kept of the values; all of them by default. */
+  toStored?: (values: T) => S;
+  /** The form's values from a kept draft; the draft over the defaults by default. */
+  fromStored?: (stored: S, defaults: T) => T;
+  /** The store; the app's own by default. */
+  store?: DraftStore;
+}
+
+export interface FormDraft {
+  /** Something is kept or being typed: the form offers to start over. */
+  active: boolean;
+  /** The stored draft has been looked for (and taken, when there was one). */
+  ready: boolean;
+  /** Forgets the draft and puts the form back as it opened. */
+  discard(): void;
+  /** The form's write succeeded: the draft goes, and nothing more is written. */
+  finish(): void;
+}
+
+/**
+ * Keeps what is typed in `form` under `key` (null: nothing kept) so that a
+ * reload or an app the phone closed finds it again. The stored draft, when
+ * there is one, replaces the opening values once it is read, unless the
+ * person typed first. Writes wait for a pause in the typing and are made at
+ * once when the screen loses focus or the app is hidden; they never hold up
+ * the form.
+ */
+export function useFormDraft<T extends FieldValues, S = T>(
+  key: string | null,
+  form: Pick<UseFormReturn<T>, 'getValues' | 'reset' | 'subscribe' | 'formState'>,
+  options: FormDraftOptions<T, S>,
+): FormDraft {
+  const { getValues, reset, subscribe } = form;
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+  const store = options.store ?? defaultStore;
+  const [state, setState] = useState({ active: false, ready: key === null });
+
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // One storage call after the other: a removal never overtakes a write made before it.
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const enqueue = useCallback((call: () => Promise<unknown>) => {
+    queue.current = queue.current.then(call).catch(() => undefined);
+  }, []);
+  // Writes start once the stored draft has been read, or they would replace it with the opening values.
+  const readDone = useRef(false);
+  const typedEarly = useRef(false);
+  const ownReset = useRef(false);
+  const finished = useRef(false);
+
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const flush = useCallback(() => {
+    if (timer.current === null) return;
+    clearTimeout(timer.current);
+    timer.current = null;
+    if (key === null || finished.current) return;
+    const { toStored } = optionsRef.current;
+    const values = getValues();
+    const stored = toStored ? toStored(values) : values;
+    enqueue(() => store.write(key, stored));
+  }, [key, getValues, store, enqueue]);
+
+  // The latest flush, for the listeners that outlive a change of key.
+  const pendingFlush = useRef(flush);
+  useEffect(() => {
+    pendingFlush.current = flush;
+  }, [flush]);
+
+  useEffect(() => {
+    readDone.current = key === null;
+    typedEarly.current = false;
+    if (key === null) return;
+    let live = true;
+    void store.read(key, optionsRef.current.isShape).then((stored) => {
+      if (!live) return;
+      readDone.current = true;
+      if (stored !== null && !typedEarly.current) {
+        const { fromStored } = optionsRef.current;
+        const defaults = form.formState.defaultValues as T;
+        ownReset.current = true;
+        try {
+          reset(fromStored ? fromStored(stored, defaults) : ({ ...defaults, ...stored } as T), { keepDefaultValues: true });
+        } finally {
+          ownReset.current = false;
+        }
+      }
+      setState({ active: stored !== null || typedEarly.current, ready: true });
+    });
+    return () => {
+      live = false;
+    };
+    // The form object is the same for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, store, reset]);
+
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: () => {
+          if (ownReset.current || key === null) return;
+          if (!readDone.current) {
+            typedEarly.current = true;
+            return;
+          }
+          finished.current = false;
+          cancel();
+          timer.current = setTimeout(flush, DRAFT_WRITE_DELAY_MS);
+          setState((current) => (current.active ? current : { ...current, active: true }));
+        },
+      }),
+    [subscribe, key, flush],
+  );
+
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', () => pendingFlush.current()), [navigation]);
+  useEffect(() => onAppHidden(() => pendingFlush.current()), []);
+  useEffect(() => () => pendingFlush.current(), []);
+
+  const discard = useCallback(() => {
+    cancel();
+    if (key !== null) enqueue(() => store.remove(key));
+    ownReset.current = true;
+    try {
+      reset();
+    } finally {
+      ownReset.current = false;
+    }
+    setState((current) => ({ ...current, active: false }));
+  }, [key, store, enqueue, reset]);
+
+  const finish = useCallback(() => {
+    cancel();
+    finished.current = true;
+    if (key !== null) enqueue(() => store.remove(key));
+    setState((current) => ({ ...current, active: false }));
+  }, [key, store, enqueue]);
+
+  return { active: state.active, ready: state.ready, discard, finish };
+}
