@@ -12,10 +12,9 @@ export interface SelectItem {
 }
 
 /**
- * Every route of the root stack. A route is listed here as soon as some screen
- * links to it, even while its screen is not registered yet: the links check
- * that the route exists before they navigate, and the names stay checked by
- * the compiler.
+ * Every route of the root stack with its params. The screen table
+ * (`ROOT_SCREENS` in src/shell/navigation/rootScreens.ts) has one entry for
+ * each, held to this list by the compiler both ways.
  */
 export type RootStackParamList = {
   // signed out

@@ -1,20 +1,26 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { CustomerBottomTabNavigator } from '../customer/CustomerBottomTabNavigator';
 import { CustomerHomeStackScreen } from '../customer/CustomerHomeStackScreen';
-import * as laterScreens from './navigation/laterScreens';
-import { renderScreen, renderWithProviders } from '../test-utils';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { Navigator } from './navigation/Routes';
+import { renderWithProviders } from '../test-utils';
 import { TovvaBottomTabNavigator } from '../tovva/TovvaBottomTabNavigator';
 import { TovvaHomeStackScreen } from '../tovva/TovvaHomeStackScreen';
 import { PoppinsText } from '../ui/PoppinsText';
-import { isGuardedScreen, SCREEN_FAILURE_TITLE, ScreenErrorBoundary, withScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { SCREEN_FAILURE_TITLE, ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 
 // The areas' home tabs fail while drawing.
 jest.mock('../customer/CustomerHomeStackScreen', () => ({ CustomerHomeStackScreen: jest.fn() }));
 jest.mock('../tovva/TovvaHomeStackScreen', () => ({ TovvaHomeStackScreen: jest.fn() }));
+// A screen of the root stack that fails while drawing, over an area that only says which it is.
+jest.mock('../profile/ProfileScreen', () => ({ ProfileScreen: jest.fn() }));
+jest.mock('../customer/CustomerRoutes', () => ({
+  CustomerRoutes: () => jest.requireActual<typeof import('../ui/PoppinsText')>('../ui/PoppinsText').PoppinsText({ children: 'área do cliente' }),
+}));
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
@@ -53,22 +59,25 @@ describe('ScreenErrorBoundary', () => {
     expect(screen.queryByText(SCREEN_FAILURE_TITLE)).not.toBeOnTheScreen();
   });
 
-  it('hands the screen its props', async () => {
-    const Guarded = withScreenErrorBoundary(({ title }: { title: string }) => <PoppinsText>{title}</PoppinsText>);
-    await render(<Guarded title="Detalhes" />);
-    expect(screen.getByText('Detalhes')).toBeOnTheScreen();
-  });
-
-  it('keeps a failing screen of the screen map inside its own boundary', async () => {
-    const Failing = withScreenErrorBoundary(() => {
-      throw new TypeError("Cannot read properties of null (reading 'id')");
+  it('keeps a failing screen of the root stack inside it, under its header, and draws it again on "Tentar novamente"', async () => {
+    let failing = true;
+    jest.mocked(ProfileScreen).mockImplementation(() => {
+      if (failing) throw new TypeError("Cannot read properties of null (reading 'id')");
+      return <PoppinsText>perfil desenhado</PoppinsText>;
     });
-    await renderScreen('ServiceDetail', Failing);
-    expect(screen.getByText(SCREEN_FAILURE_TITLE)).toBeOnTheScreen();
-  });
+    const { navigationRef } = await renderWithProviders(<Navigator />, { user: { indCliente: 'S' } });
+    expect(await screen.findByText('área do cliente')).toBeOnTheScreen();
 
-  it.each(Object.entries(laterScreens))('%s of the screen map sits inside its own boundary', (_name, Screen) => {
-    expect(isGuardedScreen(Screen)).toBe(true);
+    await act(() => navigationRef.navigate('Profile'));
+    expect(await screen.findByText(SCREEN_FAILURE_TITLE)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('screen-error')).toHaveLength(1);
+    // The header stays, with its way back.
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeOnTheScreen();
+
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('perfil desenhado')).toBeOnTheScreen();
+    expect(screen.queryByText(SCREEN_FAILURE_TITLE)).not.toBeOnTheScreen();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
+import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
@@ -36,6 +36,8 @@ interface State {
  * again, and the navigation around it (headers, tabs, drawer) stays usable.
  * A screen whose code did not arrive (on the web, where the screens past
  * sign-in come in a chunk of their own) asks for the connection instead.
+ * Each screen sits in one: the navigators put it round each of their
+ * screens as their `screenLayout`.
  */
 export class ScreenErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, notLoaded: false, attempt: 0 };
@@ -73,27 +75,6 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
-}
-
-/** `Screen` inside its own boundary, for the screen map. */
-export function withScreenErrorBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function GuardedScreen(props: P) {
-    return (
-      <ScreenErrorBoundary>
-        <Screen {...props} />
-      </ScreenErrorBoundary>
-    );
-  }
-  GuardedScreen.displayName = `Guarded(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-  guardedScreens.add(GuardedScreen);
-  return GuardedScreen;
-}
-
-const guardedScreens = new WeakSet<object>();
-
-/** Whether `component` came from `withScreenErrorBoundary` (the screen map's tests check every screen). */
-export function isGuardedScreen(component: unknown): boolean {
-  return typeof component === 'function' && guardedScreens.has(component);
 }
 
 /** A navigator's `screenLayout` that puts each of its screens inside a boundary. */

@@ -5,46 +5,17 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 
-import { SignInScreen } from '../../account/SignInScreen';
 import { colors } from '../../ui/colors';
 import { FullSpinnerComponent } from '../../ui/FullSpinnerComponent';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 import { StartIonicons } from '../../ui/startIcons';
 import { useAuth } from '../../core/session/AuthProvider';
 import type { RootStackParamList } from '../../core/navigationTypes';
+import { laterScreen } from './laterScreen';
 import { retryFailedLoads } from './retryableLazy';
-import {
-  CameraCnhScreen,
-  CustomerRoutes,
-  ForgotPasswordScreen,
-  GoogleMapsAutocompleteScreen,
-  HistoryScreen,
-  ProfileEditScreen,
-  ProfileAddressScreen,
-  ProfileClientUsersScreen,
-  ProfileMapScreen,
-  ProfileScreen,
-  SettingsScreen,
-  SearchScreen,
-  SelectScreen,
-  ServiceDetailQRCodeScreen,
-  ServiceDetailScreen,
-  ServiceJustifyCancelingScreen,
-  ResetPasswordScreen,
-  SignUpAddressScreen,
-  SignUpMapScreen,
-  SignUpConfirmationCodeCodeScreen,
-  SignUpOptionsScreen,
-  SignUpPasswordScreen,
-  SignUpScreen,
-  StatusPendingScreen,
-  TovvaRoutes,
-  VerificationCodeScreen,
-  WalletDetailScreen,
-  WalletWithdrawScreen,
-} from './screens';
+import { rootScreenList, type ScreenSet } from './rootScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -84,15 +55,13 @@ export function screenOptions({
   };
 }
 
-/** "Drawer" holds the tovva area for tovvas and the customer area for everyone else. */
-function DrawerScreen() {
-  const { isTovva } = useAuth();
-  return isTovva ? <TovvaRoutes /> : <CustomerRoutes />;
-}
-
-function ScreenLayout({ children }: { children: ReactNode }) {
-  // Screens that come in their own chunk (web) show the spinner while it
-  // loads, and a way to ask for it again when it does not come.
+/**
+ * The one error boundary of each screen of the stack, round its content
+ * beneath the header: a failure while drawing a screen stays in it. Screens
+ * that come in their own chunk (web) show the spinner while it loads, and a
+ * way to ask for it again when it does not come.
+ */
+export function ScreenLayout({ children }: { children: ReactNode }) {
   return (
     <ScreenErrorBoundary onRetry={retryFailedLoads}>
       <Suspense fallback={<FullSpinnerComponent />}>{children}</Suspense>
@@ -100,7 +69,25 @@ function ScreenLayout({ children }: { children: ReactNode }) {
   );
 }
 
-const noHeader = { headerShown: false } as const;
+// Made once: a component made anew at each draw would mount its screen afresh.
+const stackScreens = rootScreenList.map(({ name, set, screen, options }) => ({
+  name,
+  set,
+  options,
+  component: typeof screen === 'string' ? laterScreen(screen) : (screen as ComponentType<object>),
+}));
+
+function screensOf(set: ScreenSet) {
+  return stackScreens
+    .filter((entry) => entry.set === set)
+    .map(({ name, component, options }) => <Stack.Screen key={name} name={name} component={component} options={options} />);
+}
+
+/** The screen set of the sign-in state. */
+function screenSet(isAuthenticated: boolean, status: string): ScreenSet {
+  if (!isAuthenticated) return 'signedOut';
+  return status === 'P' ? 'pending' : 'signedIn';
+}
 
 /**
  * The root stack with the screen set of the sign-in state. Only the set's own
@@ -112,66 +99,8 @@ export function Navigator() {
 
   return (
     <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenLayout}>
-      {isAuthenticated && user.status === 'P' ? (
-        <Stack.Group>
-          <Stack.Screen name="StatusPending" component={StatusPendingScreen} options={noHeader} />
-        </Stack.Group>
-      ) : isAuthenticated ? (
-        <Stack.Group>
-          <Stack.Screen name="Drawer" component={DrawerScreen} options={noHeader} />
-          <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Buscar serviço' }} />
-          <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Seu perfil' }} />
-          <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Configurações' }} />
-          <Stack.Screen name="ProfileEdit" component={ProfileEditScreen} options={{ title: 'Editar perfil' }} />
-          <Stack.Screen name="ProfileAddress" component={ProfileAddressScreen} options={{ title: 'Editar endereço' }} />
-          <Stack.Screen name="ProfileMap" component={ProfileMapScreen} options={{ title: 'Atualizar mapa' }} />
-          <Stack.Screen name="ProfileClientUsers" component={ProfileClientUsersScreen} options={{ title: 'Clientes' }} />
-          <Stack.Screen name="History" component={HistoryScreen} options={{ title: 'Histórico' }} />
-          <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Detalhes do serviço' }} />
-          <Stack.Screen name="ServiceDetailQRCode" component={ServiceDetailQRCodeScreen} options={{ title: 'QRCode' }} />
-          <Stack.Screen
-            name="ServiceJustifyCanceling"
-            component={ServiceJustifyCancelingScreen}
-            options={{ title: 'Justificar cancelamento' }}
-          />
-          <Stack.Screen
-            name="GoogleMapsAutocomplete"
-            component={GoogleMapsAutocompleteScreen}
-            options={{ title: 'Buscar endereço' }}
-          />
-          <Stack.Screen name="WalletDetail" component={WalletDetailScreen} options={{ title: 'Extrato' }} />
-          <Stack.Screen
-            name="WalletWithdraw"
-            component={WalletWithdrawScreen}
-            options={{ title: 'Revisão de Dados Bancários' }}
-          />
-        </Stack.Group>
-      ) : (
-        <Stack.Group>
-          <Stack.Screen name="SignIn" component={SignInScreen} options={noHeader} />
-          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Recuperar senha' }} />
-          <Stack.Screen name="SignUp" component={SignUpScreen} options={{ title: 'Cadastre-se' }} />
-          <Stack.Screen name="SignUpOptions" component={SignUpOptionsScreen} options={{ title: 'Cadastre-se' }} />
-          <Stack.Screen name="SignUpAddress" component={SignUpAddressScreen} options={{ title: 'Cadastre-se' }} />
-          <Stack.Screen name="SignUpMap" component={SignUpMapScreen} options={{ title: 'Mapa' }} />
-          <Stack.Screen
-            name="SignUpConfirmationCode"
-            component={SignUpConfirmationCodeCodeScreen}
-            options={{ title: 'Cadastre-se' }}
-          />
-          <Stack.Screen name="SignUpPassword" component={SignUpPasswordScreen} options={{ title: 'Cadastre-se' }} />
-        </Stack.Group>
-      )}
-      <Stack.Group>
-        <Stack.Screen
-          name="VerificationCode"
-          component={VerificationCodeScreen}
-          options={{ title: 'Código de verificação' }}
-        />
-        <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} options={{ title: 'Redefinir senha' }} />
-        <Stack.Screen name="Select" component={SelectScreen} options={{ title: 'Selecione um item' }} />
-        <Stack.Screen name="CameraCnh" component={CameraCnhScreen} options={noHeader} />
-      </Stack.Group>
+      <Stack.Group>{screensOf(screenSet(isAuthenticated, user.status))}</Stack.Group>
+      <Stack.Group>{screensOf('every')}</Stack.Group>
     </Stack.Navigator>
   );
 }

@@ -1,17 +1,16 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
 
+import { rootScreenList } from './rootScreens';
+
 /** The app's name: the title of a screen that has none of its own. */
 const APP_TITLE = 'Tovva';
 
 /**
- * Titles of the screens that draw no header title: the areas' tabs by their
- * tab titles ("Drawer" stands for its first tab while the area is loading).
+ * Titles of the screens that draw no header title: those of the root stack
+ * from the screen table, the areas' tabs by their tab titles.
  */
 const UNTITLED_SCREENS: Readonly<Record<string, string>> = {
-  SignIn: 'Entrar',
-  StatusPending: 'Perfil em análise',
-  CameraCnh: 'Câmera',
-  Drawer: 'Home',
+  ...Object.fromEntries(rootScreenList.flatMap(({ name, pageTitle }) => (pageTitle ? [[name, pageTitle]] : []))),
   Home: 'Home',
   History: 'Histórico',
   Wallet: 'Carteira',

@@ -1,61 +1,33 @@
-// Everything past the sign-in screen, as one module: on the web it becomes a
-// single chunk fetched on first use (see screens.web.ts). Each screen comes
-// inside its own error boundary, so a failure while drawing one stays in it.
-import { SignUpAddressScreen as SignUpAddress } from '../../account/address/SignUpAddressScreen';
-import { SignUpMapScreen as SignUpMap } from '../../account/address/SignUpMapScreen';
-import { ForgotPasswordScreen as ForgotPassword } from '../../account/recovery/ForgotPasswordScreen';
-import { ResetPasswordScreen as ResetPassword } from '../../account/recovery/ResetPasswordScreen';
-import { VerificationCodeScreen as VerificationCode } from '../../account/recovery/VerificationCodeScreen';
-import { CameraCnhScreen as CameraCnh } from '../../account/pictures/CameraCnhScreen';
-import { SignUpConfirmationCodeCodeScreen as SignUpConfirmationCode } from '../../account/signup/SignUpConfirmationCodeCodeScreen';
-import { SignUpOptionsScreen as SignUpOptions } from '../../account/signup/SignUpOptionsScreen';
-import { SignUpPasswordScreen as SignUpPassword } from '../../account/signup/SignUpPasswordScreen';
-import { SignUpScreen as SignUp } from '../../account/signup/SignUpScreen';
-import { StatusPendingScreen as StatusPending } from '../../account/StatusPendingScreen';
-import { CustomerRoutes as Customer } from '../../customer/CustomerRoutes';
-import { SearchScreen as Search } from '../../customer/search/SearchScreen';
-import { SelectScreen as Select } from '../../customer/select/SelectScreen';
-import { HistoryScreen as History } from '../../history/HistoryScreen';
-import { GoogleMapsAutocompleteScreen as GoogleMapsAutocomplete } from '../../profile/GoogleMapsAutocompleteScreen';
-import { ProfileAddressScreen as ProfileAddress } from '../../profile/ProfileAddressScreen';
-import { ProfileClientUsersScreen as ProfileClientUsers } from '../../profile/ProfileClientUsersScreen';
-import { ProfileEditScreen as ProfileEdit } from '../../profile/ProfileEditScreen';
-import { ProfileMapScreen as ProfileMap } from '../../profile/ProfileMapScreen';
-import { ProfileScreen as Profile } from '../../profile/ProfileScreen';
-import { SettingsScreen as Settings } from '../../profile/SettingsScreen';
-import { ServiceDetailQRCodeScreen as ServiceDetailQRCode } from '../../service_detail/ServiceDetailQRCodeScreen';
-import { ServiceDetailScreen as ServiceDetail } from '../../service_detail/ServiceDetailScreen';
-import { ServiceJustifyCancelingScreen as ServiceJustifyCanceling } from '../../service_detail/ServiceJustifyCancelingScreen';
-import { TovvaRoutes as Tovva } from '../../tovva/TovvaRoutes';
-import { WalletDetailScreen as WalletDetail } from '../../tovva/WalletDetailScreen';
-import { WalletWithdrawScreen as WalletWithdraw } from '../../tovva/WalletWithdrawScreen';
-import { withScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
-
-export const StatusPendingScreen = withScreenErrorBoundary(StatusPending);
-export const SignUpOptionsScreen = withScreenErrorBoundary(SignUpOptions);
-export const SignUpScreen = withScreenErrorBoundary(SignUp);
-export const SignUpConfirmationCodeCodeScreen = withScreenErrorBoundary(SignUpConfirmationCode);
-export const SignUpPasswordScreen = withScreenErrorBoundary(SignUpPassword);
-export const CameraCnhScreen = withScreenErrorBoundary(CameraCnh);
-export const ForgotPasswordScreen = withScreenErrorBoundary(ForgotPassword);
-export const VerificationCodeScreen = withScreenErrorBoundary(VerificationCode);
-export const ResetPasswordScreen = withScreenErrorBoundary(ResetPassword);
-export const SignUpAddressScreen = withScreenErrorBoundary(SignUpAddress);
-export const SignUpMapScreen = withScreenErrorBoundary(SignUpMap);
-export const CustomerRoutes = withScreenErrorBoundary(Customer);
-export const SearchScreen = withScreenErrorBoundary(Search);
-export const SelectScreen = withScreenErrorBoundary(Select);
-export const GoogleMapsAutocompleteScreen = withScreenErrorBoundary(GoogleMapsAutocomplete);
-export const ProfileScreen = withScreenErrorBoundary(Profile);
-export const SettingsScreen = withScreenErrorBoundary(Settings);
-export const ProfileEditScreen = withScreenErrorBoundary(ProfileEdit);
-export const ProfileClientUsersScreen = withScreenErrorBoundary(ProfileClientUsers);
-export const ProfileAddressScreen = withScreenErrorBoundary(ProfileAddress);
-export const ProfileMapScreen = withScreenErrorBoundary(ProfileMap);
-export const ServiceDetailQRCodeScreen = withScreenErrorBoundary(ServiceDetailQRCode);
-export const ServiceDetailScreen = withScreenErrorBoundary(ServiceDetail);
-export const ServiceJustifyCancelingScreen = withScreenErrorBoundary(ServiceJustifyCanceling);
-export const TovvaRoutes = withScreenErrorBoundary(Tovva);
-export const HistoryScreen = withScreenErrorBoundary(History);
-export const WalletDetailScreen = withScreenErrorBoundary(WalletDetail);
-export const WalletWithdrawScreen = withScreenErrorBoundary(WalletWithdraw);
+// The components of the screens past the sign-in screen, as one module: on
+// the web it becomes a single chunk fetched the first time one of them shows
+// (laterScreen.web.ts). One chunk rather than one per area: chunks that share
+// modules (the drawer, the tab bar, the cards) would have those split into a
+// common chunk that the page loads at start anyway. The screen table
+// (rootScreens.ts) names each route's component by its export here.
+export { SignUpAddressScreen } from '../../account/address/SignUpAddressScreen';
+export { SignUpMapScreen } from '../../account/address/SignUpMapScreen';
+export { ForgotPasswordScreen } from '../../account/recovery/ForgotPasswordScreen';
+export { ResetPasswordScreen } from '../../account/recovery/ResetPasswordScreen';
+export { VerificationCodeScreen } from '../../account/recovery/VerificationCodeScreen';
+export { CameraCnhScreen } from '../../account/pictures/CameraCnhScreen';
+export { SignUpConfirmationCodeCodeScreen } from '../../account/signup/SignUpConfirmationCodeCodeScreen';
+export { SignUpOptionsScreen } from '../../account/signup/SignUpOptionsScreen';
+export { SignUpPasswordScreen } from '../../account/signup/SignUpPasswordScreen';
+export { SignUpScreen } from '../../account/signup/SignUpScreen';
+export { StatusPendingScreen } from '../../account/StatusPendingScreen';
+export { SearchScreen } from '../../customer/search/SearchScreen';
+export { SelectScreen } from '../../customer/select/SelectScreen';
+export { HistoryScreen } from '../../history/HistoryScreen';
+export { GoogleMapsAutocompleteScreen } from '../../profile/GoogleMapsAutocompleteScreen';
+export { ProfileAddressScreen } from '../../profile/ProfileAddressScreen';
+export { ProfileClientUsersScreen } from '../../profile/ProfileClientUsersScreen';
+export { ProfileEditScreen } from '../../profile/ProfileEditScreen';
+export { ProfileMapScreen } from '../../profile/ProfileMapScreen';
+export { ProfileScreen } from '../../profile/ProfileScreen';
+export { SettingsScreen } from '../../profile/SettingsScreen';
+export { ServiceDetailQRCodeScreen } from '../../service_detail/ServiceDetailQRCodeScreen';
+export { ServiceDetailScreen } from '../../service_detail/ServiceDetailScreen';
+export { ServiceJustifyCancelingScreen } from '../../service_detail/ServiceJustifyCancelingScreen';
+export { WalletDetailScreen } from '../../tovva/WalletDetailScreen';
+export { WalletWithdrawScreen } from '../../tovva/WalletWithdrawScreen';
+export { DrawerScreen } from './DrawerScreen';

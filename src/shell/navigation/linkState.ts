@@ -1,4 +1,4 @@
-import type { RootStackRouteName } from '../../core/navigationTypes';
+import { rootScreenList } from './rootScreens';
 
 // Only the parts of a navigation state that an address is made of.
 interface LinkRoute {
@@ -11,43 +11,14 @@ interface LinkState {
   routes: readonly LinkRoute[];
 }
 
-/**
- * Screens whose parameters cannot travel in an address: records and lists
- * (which would read "[object Object]"), a code that is not to stay in the
- * browser's history, or an answer for an opener on the event bus that a
- * reload does not bring back. Each shows the address of the screen beneath
- * it, so a reload shows that screen (the detail, the request form) instead of
- * a broken one.
- */
-export const ROUTES_WITHOUT_ADDRESS: ReadonlySet<string> = new Set<RootStackRouteName>([
-  'Select',
-  'GoogleMapsAutocomplete',
-  'CameraCnh',
-  'ServiceDetailQRCode',
-  'ServiceJustifyCanceling',
-  'SignUp',
-  'SignUpAddress',
-  'SignUpMap',
-  'SignUpConfirmationCode',
-  'SignUpPassword',
-  'WalletDetail',
-  // Its pin is an answer for the address screen beneath, on the event bus.
-  'ProfileMap',
-  // The amount it shows is the wallet's of the moment: a reload shows the wallet.
-  'WalletWithdraw',
-]);
+const routesWithAddress = (address: 'beneath' | 'private'): ReadonlySet<string> =>
+  new Set(rootScreenList.filter((entry) => entry.address === address).map(({ name }) => name));
 
-/**
- * Screens shown at their own address without their parameters: the login, the
- * e-mail of a password recovery and its code are personal data, which an
- * address would put in the browser's bar, its history and any screenshot.
- * Their screens do without them after a reload.
- */
-export const ROUTES_WITH_PRIVATE_PARAMS: ReadonlySet<string> = new Set<RootStackRouteName>([
-  'ForgotPassword',
-  'VerificationCode',
-  'ResetPassword',
-]);
+/** Screens whose parameters cannot travel in an address: each shows the address of the screen beneath it. */
+export const ROUTES_WITHOUT_ADDRESS = routesWithAddress('beneath');
+
+/** Screens shown at their own address without their parameters, which are personal data. */
+export const ROUTES_WITH_PRIVATE_PARAMS = routesWithAddress('private');
 
 const withoutPrivateParams = <T extends LinkRoute>(route: T): T =>
   ROUTES_WITH_PRIVATE_PARAMS.has(route.name) ? { ...route, params: undefined } : route;

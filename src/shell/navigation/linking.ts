@@ -2,8 +2,8 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 
 import { settings } from '../../platform/settings';
 import { linkableServiceDetailState } from '../../service_detail/linkableServiceDetailState';
-import { serviceDetailLinkingScreens } from '../../service_detail/routes';
 import { addressableState, withRoutesBeneath } from './linkState';
+import { rootScreenList } from './rootScreens';
 import { HOME_ROUTE, type RootStackParamList, type RootStackRouteName } from '../../core/navigationTypes';
 import { pageOrigin } from '../../platform/pageOrigin';
 
@@ -23,41 +23,16 @@ export function linkingPrefixes(): string[] {
   return prefixes;
 }
 
-// A tab holds a stack of one screen, at the tab's own address.
-const tab = (path: string, screen: string) => ({ path, screens: { [screen]: '' } });
-
-/** The addresses of the screens; the others show their route name. */
-export const linkingScreens = {
-  // The area's home: drawer, tabs, then each tab's stack.
-  [HOME_ROUTE]: {
-    path: '',
-    screens: {
-      Root: {
-        path: '',
-        screens: { HomeTab: tab('', 'Home'), HistoryTab: tab('historico', 'History'), WalletTab: tab('carteira', 'Wallet') },
-      },
-    },
-  },
-  SignIn: 'entrar',
-  ForgotPassword: 'recuperar-senha',
-  VerificationCode: 'recuperar-senha/codigo',
-  ResetPassword: 'recuperar-senha/nova-senha',
-  SignUpOptions: 'cadastro',
-  Profile: 'perfil',
-  Settings: 'configuracoes',
-  ProfileEdit: 'perfil/editar',
-  ProfileClientUsers: 'perfil/clientes',
-  ProfileAddress: 'perfil/endereco',
-  StatusPending: 'em-analise',
-  Search: 'novo-servico',
-  ...serviceDetailLinkingScreens,
-} as const;
+/** The addresses of the screens, from the screen table; the others show their route name. */
+export const linkingScreens = Object.fromEntries(
+  rootScreenList.flatMap(({ name, path }) => (path === undefined ? [] : [[name, path]])),
+) as NonNullable<NonNullable<LinkingOptions<RootStackParamList>['config']>['screens']>;
 
 /**
  * Screens that a link to the detail builds between the area's home and the
  * detail, bottom first: back from a linked detail shows the profile, then the
- * home. Only registered routes may stand here: a link that names a route the
- * stack does not have is refused whole.
+ * home. Only routes of the signed-in set may stand here: a link that names a
+ * route the stack does not have is refused whole.
  */
 export const BENEATH_LINKED_DETAIL: readonly RootStackRouteName[] = ['Profile'];
 

@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+
+import { retryableLazy } from './retryableLazy';
+import type { LaterScreenName } from './rootScreens';
+
+const laterScreens = () => import('./laterScreens');
+
+/**
+ * The component a route of the screen table names in `laterScreens.ts`,
+ * whose chunk is fetched the first time one of its screens shows, so the
+ * page starts with little beyond the sign-in screen. `Routes` draws the
+ * spinner meanwhile and, when the chunk does not come, says so and offers
+ * to ask for it again.
+ */
+export function laterScreen(name: LaterScreenName): ComponentType<object> {
+  return retryableLazy(() => laterScreens().then((module) => module[name] as ComponentType<object>));
+}
