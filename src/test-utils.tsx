@@ -24,7 +24,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { newCliente, type Cliente } from './backend/cliente/records';
-import { newUsuarioCliente } from './backend/records';
+import { newUsuarioCliente } from './backend/usuarioCliente/records';
 import { newUsuario, type Usuario } from './backend/usuario/records';
 import type { AuthState } from './core/session/AuthProvider';
 import { queryClientConfig } from './core/queryClient';

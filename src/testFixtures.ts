@@ -3,7 +3,7 @@
  * company (10), its driver (2) and the tovva (3) who works its services.
  */
 import { newCliente } from './backend/cliente/records';
-import { newUsuarioCliente } from './backend/records';
+import { newUsuarioCliente } from './backend/usuarioCliente/records';
 import { newServico, type Servico } from './backend/servico/records';
 import { newUsuario } from './backend/usuario/records';
 import type { FakeAuthOptions } from './test-utils';

@@ -1,7 +1,7 @@
 import { useForm } from 'react-hook-form';
 import { Image, StyleSheet } from 'react-native';
 
-import { useSignInMutation } from '../backend/authMutations';
+import { useSignInMutation } from '../backend/auth/mutations';
 import type { RootStackScreenProps } from '../core/navigationTypes';
 import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { cadastroGeralApi } from '../backend/cadastroGeralApi';
-import { cadastroGeralKeys } from '../backend/queryKeys';
-import type { CadastroGeral } from '../backend/records';
+import { cadastroGeralApi } from '../backend/cadastroGeral/api';
+import { cadastroGeralKeys } from '../backend/cadastroGeral/keys';
+import type { CadastroGeral } from '../backend/cadastroGeral/records';
 import { newUsuario } from '../backend/usuario/records';
 import { usuarioApi } from '../backend/usuario/api';
 import { toastService } from '../core/messages/toastService';
@@ -12,7 +12,7 @@ import { StatusPendingScreen } from './StatusPendingScreen';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
 jest.mock('../backend/usuario/api');
-jest.mock('../backend/cadastroGeralApi');
+jest.mock('../backend/cadastroGeral/api');
 
 const getById = jest.mocked(usuarioApi.getById);
 const getSettings = jest.mocked(cadastroGeralApi.get);

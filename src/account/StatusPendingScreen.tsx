@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { cadastroGeralApi } from '../backend/cadastroGeralApi';
-import { cadastroGeralKeys } from '../backend/queryKeys';
-import type { CadastroGeral } from '../backend/records';
+import { cadastroGeralApi } from '../backend/cadastroGeral/api';
+import { cadastroGeralKeys } from '../backend/cadastroGeral/keys';
+import type { CadastroGeral } from '../backend/cadastroGeral/records';
 import { usuarioApi } from '../backend/usuario/api';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { useAuth } from '../core/session/AuthProvider';

@@ -1,7 +1,7 @@
 import type { QueryFunctionContext } from '@tanstack/react-query';
 
-import { cadastroGeralApi } from '../backend/cadastroGeralApi';
-import { cadastroGeralKeys } from '../backend/queryKeys';
+import { cadastroGeralApi } from '../backend/cadastroGeral/api';
+import { cadastroGeralKeys } from '../backend/cadastroGeral/keys';
 import { settings } from '../platform/settings';
 import { phoneMask } from '../ui/masks';
 

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { imageUrl } from '../backend/imageUrl';
+import { imageUrl } from '../backend/imagem/records';
 
 const appIcon: ImageSourcePropType = require('../../assets/images/icon.png');
 

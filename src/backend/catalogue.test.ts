@@ -1,12 +1,12 @@
 import { HttpResponse } from 'msw';
 
-import { authApi } from './authApi';
-import { cadastroGeralApi } from './cadastroGeralApi';
+import { authApi } from './auth/api';
+import { cadastroGeralApi } from './cadastroGeral/api';
 import { clienteApi } from './cliente/api';
 import { contasPagarApi } from './contasPagar/api';
 import { contasPagarServicoApi } from './contasPagarServico/api';
-import { googleMapsApi } from './googleMapsApi';
-import { imageUrl } from './imageUrl';
+import { googleMapsApi } from './places/api';
+import { imageUrl } from './imagem/records';
 import { ORDER_BY } from './orderBy';
 import { InvalidAnswerError } from './readers';
 import { newServico } from './servico/records';
@@ -14,7 +14,7 @@ import { newUsuario } from './usuario/records';
 import { recordingServer } from './recordingServer.testUtils';
 import { servicoApi } from './servico/api';
 import { usuarioApi } from './usuario/api';
-import { usuarioClienteApi } from './usuarioClienteApi';
+import { usuarioClienteApi } from './usuarioCliente/api';
 
 const backend = recordingServer();
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType, type PressableProps } from 'react-native';
 
-import { imageUrl } from '../backend/imageUrl';
-import type { UsuarioCliente } from '../backend/records';
+import { imageUrl } from '../backend/imagem/records';
+import type { UsuarioCliente } from '../backend/usuarioCliente/records';
 import { colors } from '../ui/colors';
 import { PoppinsText } from '../ui/PoppinsText';
 

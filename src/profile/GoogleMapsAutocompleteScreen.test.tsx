@@ -14,10 +14,10 @@ import { toastService } from '../core/messages/toastService';
 import { deferred, renderWithProviders } from '../test-utils';
 import { GoogleMapsAutocompleteScreen } from './GoogleMapsAutocompleteScreen';
 import { AUTOCOMPLETE_DEBOUNCE_MS, NO_PLACES_MESSAGE, NO_POSITION_NOTICE } from './PlacesAutocompleteComponent';
-import { placesApi } from './placesApi';
+import { placesApi } from '../backend/places/api';
 
 jest.mock('../platform/location');
-jest.mock('./placesApi');
+jest.mock('../backend/places/api');
 
 const permission = jest.mocked(requestForegroundPermission);
 const lastKnown = jest.mocked(getLastKnownPosition);

@@ -12,7 +12,8 @@ import type { RootStackScreenProps } from '../core/navigationTypes';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
-import { placesApi, type LatLng, type PlacePrediction } from './placesApi';
+import { placesApi } from '../backend/places/api';
+import type { LatLng, PlacePrediction } from '../backend/places/records';
 import { PlacesAutocompleteComponent } from './PlacesAutocompleteComponent';
 
 /** The phone's position; "unknown" when location is refused or failed. */

@@ -5,7 +5,8 @@ import { colors } from '../ui/colors';
 import { Input } from '../ui/Input';
 import { ListEmptyComponent } from '../ui/ListEmptyComponent';
 import { PoppinsText } from '../ui/PoppinsText';
-import { placesApi, type LatLng, type PlacePrediction } from './placesApi';
+import { placesApi } from '../backend/places/api';
+import type { LatLng, PlacePrediction } from '../backend/places/records';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 /** Pause after the last keystroke before suggestions are asked. */

@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
 import { recordingServer } from '../backend/recordingServer.testUtils';
 import { newCliente } from '../backend/cliente/records';
-import type { UsuarioCliente } from '../backend/records';
+import type { UsuarioCliente } from '../backend/usuarioCliente/records';
 import { newUsuario } from '../backend/usuario/records';
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../backend/storageKeys';
 import { useCustomerHomeServices } from '../customer/useCustomerHomeServices';

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer.testUtils';
 import { newCliente } from '../backend/cliente/records';
-import { newUsuarioCliente, type UsuarioCliente } from '../backend/records';
+import { newUsuarioCliente, type UsuarioCliente } from '../backend/usuarioCliente/records';
 import { VIEWERS } from '../testFixtures';
 import { clickBurst, deferred, OtherScreen, renderScreen, type FakeAuthOptions } from '../test-utils';
 import { ProfileClientUsersScreen } from './ProfileClientUsersScreen';

@@ -3,9 +3,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { usuarioClienteKeys } from '../backend/queryKeys';
-import type { UsuarioCliente } from '../backend/records';
-import { usuarioClienteApi } from '../backend/usuarioClienteApi';
+import { usuarioClienteKeys } from '../backend/usuarioCliente/keys';
+import type { UsuarioCliente } from '../backend/usuarioCliente/records';
+import { usuarioClienteApi } from '../backend/usuarioCliente/api';
 import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';

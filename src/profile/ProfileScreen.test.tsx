@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 
 import { recordingServer } from '../backend/recordingServer.testUtils';
 import { newCliente } from '../backend/cliente/records';
-import { newUsuarioCliente } from '../backend/records';
+import { newUsuarioCliente } from '../backend/usuarioCliente/records';
 import { newUsuario, type Usuario } from '../backend/usuario/records';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { toastService } from '../core/messages/toastService';

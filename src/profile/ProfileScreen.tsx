@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { imageUrl } from '../backend/imageUrl';
+import { imageUrl } from '../backend/imagem/records';
 import { usuarioKeys } from '../backend/usuario/keys';
 import { usuarioApi } from '../backend/usuario/api';
 import { AppRefreshControl } from '../platform/refreshControl';

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { imageUrl } from '../backend/imageUrl';
+import { imageUrl } from '../backend/imagem/records';
 import { colors } from '../ui/colors';
 import { phoneMask } from '../ui/masks';
 import { PoppinsText } from '../ui/PoppinsText';

@@ -1,4 +1,4 @@
-import type { UsuarioCliente } from '../backend/records';
+import type { UsuarioCliente } from '../backend/usuarioCliente/records';
 import type { Servico } from '../backend/servico/records';
 import type { Usuario } from '../backend/usuario/records';
 

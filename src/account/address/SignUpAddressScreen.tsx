@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { googleMapsApi } from '../../backend/googleMapsApi';
+import { googleMapsApi } from '../../backend/places/api';
 import { newUsuario } from '../../backend/usuario/records';
 import { catchError } from '../../core/messages/catchError';
 import { toastService } from '../../core/messages/toastService';

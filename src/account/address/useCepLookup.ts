@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FieldValues, Path, PathValue, UseFormReturn } from 'react-hook-form';
 
-import { googleMapsApi } from '../../backend/googleMapsApi';
-import type { CepResult } from '../../backend/records';
+import { googleMapsApi } from '../../backend/places/api';
+import type { CepResult } from '../../backend/places/records';
 import { catchError } from '../../core/messages/catchError';
 import { unMask } from '../../ui/masks';
 import { LOOKED_UP_FIELDS, type AddressFormValues } from './addressForm';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { useRecoveryCodeMutation } from '../../backend/recoveryMutations';
+import { useRecoveryCodeMutation } from '../../backend/auth/mutations';
 import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';

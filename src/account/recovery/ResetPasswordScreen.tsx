@@ -1,7 +1,7 @@
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { useResetPasswordMutation } from '../../backend/recoveryMutations';
+import { useResetPasswordMutation } from '../../backend/auth/mutations';
 import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { useAuth } from '../../core/session/AuthProvider';
 import { Button } from '../../ui/Button';

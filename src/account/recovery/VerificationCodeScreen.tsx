@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVerifyCodeMutation } from '../../backend/recoveryMutations';
+import { useVerifyCodeMutation } from '../../backend/auth/mutations';
 import type { RootStackScreenProps } from '../../core/navigationTypes';
 import { colors } from '../../ui/colors';
 import { Container } from '../../ui/Container';

@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { newUsuario } from '../../backend/usuario/records';
-import { useCreateAccountMutation } from '../../backend/signUpMutations';
+import { useCreateAccountMutation } from '../../backend/auth/mutations';
 import { catchError } from '../../core/messages/catchError';
 import { toastService } from '../../core/messages/toastService';
 import { useAuth } from '../../core/session/AuthProvider';

@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { Image } from 'react-native';
 
 import { ApiError } from '../../backend/apiClient';
-import { imagemApi } from '../../backend/imagemApi';
+import { imagemApi } from '../../backend/imagem/api';
 import { recordingServer } from '../../backend/recordingServer.testUtils';
 import type { Usuario } from '../../backend/usuario/records';
 import { toastService } from '../../core/messages/toastService';

@@ -4,7 +4,7 @@ import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { newUsuario } from '../../backend/usuario/records';
-import { usePersonalDataMutation } from '../../backend/signUpMutations';
+import { usePersonalDataMutation } from '../../backend/auth/mutations';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { toastService } from '../../core/messages/toastService';
 import type { RootStackScreenProps } from '../../core/navigationTypes';

@@ -1,6 +1,6 @@
 import { newCliente } from '../../backend/cliente/records';
 import { newUsuario, type Usuario } from '../../backend/usuario/records';
-import type { StoredPictures } from '../../backend/signUpMutations';
+import type { StoredPictures } from '../../backend/auth/mutations';
 import { isValidCnpj, isValidCpf } from '../../ui/documentDigits';
 import { DOCUMENT_SIDES } from '../pictures/documentSides';
 import { unMask } from '../../ui/masks';

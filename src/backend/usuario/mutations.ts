@@ -1,7 +1,7 @@
 import type { PickedFile } from '../../platform/picturePicker';
 import { secureStorage } from '../../platform/secureStorage';
 import { renewedCredential } from '../credential';
-import { imagemApi } from '../imagemApi';
+import { imagemApi } from '../imagem/api';
 import { usuarioKeys } from './keys';
 import type { Usuario } from './records';
 import { AUTH_TOKEN } from '../storageKeys';

@@ -6,22 +6,22 @@ import type { ReactNode } from 'react';
 
 import { resetSecureStoreMock, secureStoreMockValues } from '../../../jest/mocks/expo-secure-store';
 import { ApiError, NO_RESPONSE_MESSAGE } from '../../backend/apiClient';
-import { authApi } from '../../backend/authApi';
+import { authApi } from '../../backend/auth/api';
 import { newCliente } from '../../backend/cliente/records';
-import type { UsuarioCliente } from '../../backend/records';
+import type { UsuarioCliente } from '../../backend/usuarioCliente/records';
 import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { usuarioApi } from '../../backend/usuario/api';
-import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
+import { usuarioClienteApi } from '../../backend/usuarioCliente/api';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { encodeCredential } from '../../backend/credential';
 import { toastNotifer } from '../messages/notifiers';
 
-jest.mock('../../backend/authApi', () => ({ authApi: { signIn: jest.fn() } }));
+jest.mock('../../backend/auth/api', () => ({ authApi: { signIn: jest.fn() } }));
 jest.mock('../../backend/usuario/api', () => ({
   usuarioApi: { notification: { updateToken: jest.fn() } },
 }));
-jest.mock('../../backend/usuarioClienteApi', () => ({ usuarioClienteApi: { get: jest.fn() } }));
+jest.mock('../../backend/usuarioCliente/api', () => ({ usuarioClienteApi: { get: jest.fn() } }));
 
 const signInRequest = jest.mocked(authApi.signIn);
 const pushTokenRequest = jest.mocked(usuarioApi.notification.updateToken);

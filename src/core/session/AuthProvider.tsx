@@ -11,10 +11,10 @@ import {
 } from 'react';
 
 import { isApiError } from '../../backend/apiClient';
-import { authApi, type SignInCredentials } from '../../backend/authApi';
+import { authApi, type SignInCredentials } from '../../backend/auth/api';
 import { forgetReplies } from '../../backend/unchangedReplies';
 import type { Cliente } from '../../backend/cliente/records';
-import { newUsuarioCliente, type UsuarioCliente } from '../../backend/records';
+import { newUsuarioCliente, type UsuarioCliente } from '../../backend/usuarioCliente/records';
 import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { usuarioApi } from '../../backend/usuario/api';
 import { catchError } from '../messages/catchError';

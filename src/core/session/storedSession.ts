@@ -1,4 +1,4 @@
-import { readUsuarioCliente, type UsuarioCliente } from '../../backend/records';
+import { readUsuarioCliente, type UsuarioCliente } from '../../backend/usuarioCliente/records';
 import { readUsuario, type Usuario } from '../../backend/usuario/records';
 import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKeys';
 import { keyValueStorage } from '../../platform/keyValueStorage';

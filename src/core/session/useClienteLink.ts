@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { newUsuarioCliente, type UsuarioCliente } from '../../backend/records';
+import { newUsuarioCliente, type UsuarioCliente } from '../../backend/usuarioCliente/records';
 import type { Usuario } from '../../backend/usuario/records';
-import { usuarioClienteApi } from '../../backend/usuarioClienteApi';
+import { usuarioClienteApi } from '../../backend/usuarioCliente/api';
 import { storeUsuarioCliente } from './storedSession';
 
 export interface ClienteLink {

@@ -46,7 +46,7 @@ jest.mock('../../tovva/TovvaRoutes', () => ({
   },
 }));
 jest.mock('../../backend/usuario/api', () => ({ usuarioApi: { notification: { updateToken: jest.fn() } } }));
-jest.mock('../../backend/usuarioClienteApi', () => ({
+jest.mock('../../backend/usuarioCliente/api', () => ({
   usuarioClienteApi: { get: jest.fn(async () => ({ data: { data: [] }, status: 200 })) },
 }));
 

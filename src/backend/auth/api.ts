@@ -1,6 +1,6 @@
-import { apiClient, type RequestOptions } from './apiClient';
-import { InvalidAnswerError, readAnswer, type Operacao } from './readers';
-import { readUsuario, type Usuario } from './usuario/records';
+import { apiClient, type RequestOptions } from '../apiClient';
+import { InvalidAnswerError, readAnswer, type Operacao } from '../readers';
+import { readUsuario, type Usuario } from '../usuario/records';
 
 export interface SignInCredentials {
   /** The login as typed: the e-mail or the mobile number. */

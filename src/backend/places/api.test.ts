@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { InvalidAnswerError } from '../backend/readers';
-import { placesApi } from './placesApi';
+import { InvalidAnswerError } from '../readers';
+import { placesApi } from './api';
 
 // An empty maps host in the settings means the backend's own origin.
 const HOST = 'http://localhost:8080';

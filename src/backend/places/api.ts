@@ -1,33 +1,17 @@
-import { noResponseError, readReply, serializeParams, type QueryParams } from '../backend/apiClient';
-import { InvalidAnswerError } from '../backend/readers';
-import { resolveApiUrl, settings } from '../platform/settings';
-
-/** One place suggestion of the autocomplete service. */
-export interface PlacePrediction {
-  place_id: string;
-  description: string;
-}
-
-export interface AutocompleteReply {
-  status: string;
-  predictions?: PlacePrediction[];
-}
-
-/** One geocoding result; the form reads the address and the coordinates. */
-export interface GeocodingResult {
-  formatted_address: string;
-  geometry?: { location?: { lat: number; lng: number } };
-}
-
-export interface GeocodingReply {
-  status: string;
-  results?: GeocodingResult[];
-}
-
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+import { resolveApiUrl, settings } from '../../platform/settings';
+import { apiClient, noResponseError, readReply, serializeParams, type QueryParams, type RequestOptions } from '../apiClient';
+import { readAnswer } from '../readers';
+import {
+  entries,
+  envelope,
+  isGeocodingResult,
+  isPrediction,
+  readCepResult,
+  readGeolocation,
+  type AutocompleteReply,
+  type GeocodingReply,
+  type LatLng,
+} from './records';
 
 // The maps web service is called directly with the maps key, not through the
 // backend client: it takes no credential of ours. An empty host means the
@@ -35,27 +19,6 @@ export interface LatLng {
 function mapsHost(): string {
   return (settings.mapsWebServiceHost || resolveApiUrl()).replace(/\/+$/, '');
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The service's envelope: a record with a `status` text, else a failed request like any other. */
-function envelope(body: unknown): Record<string, unknown> & { status: string } {
-  if (!isRecord(body) || typeof body.status !== 'string') throw new InvalidAnswerError();
-  return body as Record<string, unknown> & { status: string };
-}
-
-/** The entries of `list` that pass `keep`; nothing when it is no list. */
-function entries<T>(list: unknown, keep: (entry: unknown) => entry is T): T[] {
-  return Array.isArray(list) ? list.filter(keep) : [];
-}
-
-const isPrediction = (entry: unknown): entry is PlacePrediction =>
-  isRecord(entry) && typeof entry.place_id === 'string' && typeof entry.description === 'string';
-
-// Kept whole: the listeners of a chosen place check its `geometry` themselves.
-const isGeocodingResult = (entry: unknown): entry is GeocodingResult =>
-  isRecord(entry) && typeof entry.formatted_address === 'string';
 
 async function getJson(path: string, params: QueryParams, signal?: AbortSignal): Promise<unknown> {
   let response: Response;
@@ -91,5 +54,17 @@ export const placesApi = {
   async geocodeByPlaceId(placeId: string): Promise<GeocodingReply> {
     const body = envelope(await getJson('/maps/api/geocode/json', { place_id: placeId, key: settings.mapsApiKey }));
     return { status: body.status, results: entries(body.results, isGeocodingResult) };
+  },
+};
+
+/** Lookups the backend makes on the app's behalf. */
+export const googleMapsApi = {
+  /** `cep` as 8 digits. A failed lookup may answer {name: "CepPromiseError", message}. */
+  cep(cep: string, options?: RequestOptions) {
+    return readAnswer(apiClient.get<unknown>('/googleMaps/buscarCep', { cep }, options), readCepResult);
+  },
+  /** Null when the address is not found (an empty body, or one without a position). */
+  geolocation(endereco: string, options?: RequestOptions) {
+    return readAnswer(apiClient.get<unknown>('/googleMaps/buscarGeolocalizacao', { endereco }, options), readGeolocation);
   },
 };

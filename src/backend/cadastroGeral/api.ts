@@ -1,5 +1,5 @@
-import { apiClient, type RequestOptions } from './apiClient';
-import { readAnswer } from './readers';
+import { apiClient, type RequestOptions } from '../apiClient';
+import { readAnswer } from '../readers';
 import { readCadastroGeral } from './records';
 
 /** The operator's general settings. */

@@ -1,5 +1,5 @@
-import { apiClient, type RequestOptions } from './apiClient';
-import { readAnswer, readListResponse } from './readers';
+import { apiClient, type RequestOptions } from '../apiClient';
+import { readAnswer, readListResponse } from '../readers';
 import { readUsuarioCliente } from './records';
 
 /** Links between an account and the client companies it may act for. */

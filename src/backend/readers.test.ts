@@ -1,6 +1,6 @@
 import { InvalidAnswerError, readList, readListResponse } from './readers';
 import { newCliente, readCliente } from './cliente/records';
-import { newUsuarioCliente, readUsuarioCliente } from './records';
+import { newUsuarioCliente, readUsuarioCliente } from './usuarioCliente/records';
 import { newServico, readServico } from './servico/records';
 import { newUsuario, readUsuario } from './usuario/records';
 

@@ -1,15 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { resetSecureStoreMock } from '../../jest/mocks/expo-secure-store';
-import { secureStorage } from '../platform/secureStorage';
-import { isApiError, NO_RESPONSE_MESSAGE } from './apiClient';
-import { imagemApi, uploadExtension } from './imagemApi';
-import { AUTH_TOKEN } from './storageKeys';
+import { resetSecureStoreMock } from '../../../jest/mocks/expo-secure-store';
+import { secureStorage } from '../../platform/secureStorage';
+import { isApiError, NO_RESPONSE_MESSAGE } from '../apiClient';
+import { imagemApi, uploadExtension } from './api';
+import { AUTH_TOKEN } from '../storageKeys';
 
 // The browser form of the part (a real Blob) lets the server below read the
 // file name and type back; the phone form is checked on its own further down.
-jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.web'));
+jest.mock('../../platform/formDataFile', () => jest.requireActual('../../platform/formDataFile/index.web'));
 
 interface Received {
   headers: Headers;
@@ -138,7 +138,7 @@ describe('imagemApi.upload', () => {
 
 describe('phone form of the file part', () => {
   it('hands React Native the file by URI with the derived name and type', async () => {
-    const { appendFile } = jest.requireActual<typeof import('../platform/formDataFile')>('../platform/formDataFile/index');
+    const { appendFile } = jest.requireActual<typeof import('../../platform/formDataFile')>('../../platform/formDataFile/index');
     const form = { append: jest.fn() } as unknown as FormData;
     await appendFile(form, 'image', { uri: 'file:///x/photo.jpeg', name: 'image.jpeg', type: 'image/jpeg' });
     expect(form.append).toHaveBeenCalledWith('image', { uri: 'file:///x/photo.jpeg', name: 'image.jpeg', type: 'image/jpeg' });

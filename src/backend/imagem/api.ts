@@ -1,6 +1,6 @@
-import { appendFile, multipartHeaders } from '../platform/formDataFile';
-import { resolveApiUrl } from '../platform/settings';
-import { ApiError, isSuccessStatus, noResponseError, parseReplyBody } from './apiClient';
+import { appendFile, multipartHeaders } from '../../platform/formDataFile';
+import { resolveApiUrl } from '../../platform/settings';
+import { ApiError, isSuccessStatus, noResponseError, parseReplyBody } from '../apiClient';
 
 /**
  * Extension of a local picture URI: what follows the last "." of its last path

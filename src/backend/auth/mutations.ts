@@ -1,9 +1,68 @@
-import { errorMessage } from '../ui/queryErrorMessage';
-import { authApi } from './authApi';
-import { imagemApi } from './imagemApi';
-import type { Usuario } from './usuario/records';
-import { usuarioApi } from './usuario/api';
-import { useWriteMutation } from './useWriteMutation';
+import { errorMessage } from '../../ui/queryErrorMessage';
+import { imagemApi } from '../imagem/api';
+import { useWriteMutation } from '../useWriteMutation';
+import { usuarioApi } from '../usuario/api';
+import type { Usuario } from '../usuario/records';
+import { authApi, type SignInCredentials } from './api';
+
+// ----------------------------------------------------------------- sign-in
+
+/**
+ * Signs in with the login and password as typed, through the session's
+ * `signIn`, which the screen hands in. The session shows its own failures and
+ * stores the account; the screen map then moves on by itself, so nothing
+ * needs reading again.
+ */
+export function useSignInMutation(signIn: (credentials: SignInCredentials) => Promise<void>) {
+  return useWriteMutation<SignInCredentials>({ mutationFn: (credentials) => signIn(credentials) });
+}
+
+// --------------------------------------------------------- password recovery
+
+/** What became of a request for a recovery code. */
+export type RecoveryCodeOutcome = 'sent' | 'unknownEmail';
+
+/**
+ * Mails a recovery code to `email` when an account has that address. The
+ * existence check and the request make one press: a second press while they
+ * run sends neither again, so a hurried user spends one of the few codes the
+ * backend grants an hour, not two.
+ */
+export function useRecoveryCodeMutation() {
+  return useWriteMutation<{ email: string }, RecoveryCodeOutcome>({
+    mutationFn: async ({ email }) => {
+      const { data: exists } = await usuarioApi.exists.email({ email, operacao: 'insert' });
+      if (exists !== true) return 'unknownEmail';
+      await authApi.sendCode({ email });
+      return 'sent';
+    },
+  });
+}
+
+/**
+ * Checks a mailed code without spending it. A wrong code counts against the
+ * account on the backend, so each entry is sent once.
+ */
+export function useVerifyCodeMutation() {
+  return useWriteMutation<{ usuario: string; codigoVerificacao: string }, boolean>({
+    mutationFn: async (params) => {
+      const { data } = await authApi.verifyCode(params);
+      return data === true;
+    },
+  });
+}
+
+/** Sets a new password with the mailed code; any status from 200 to 299 counts as done (true). */
+export function useResetPasswordMutation() {
+  return useWriteMutation<{ usuario: string; senha: string; codigoVerificacao: string }, true>({
+    mutationFn: async (params) => {
+      await usuarioApi.updatePassword(params);
+      return true;
+    },
+  });
+}
+
+// ----------------------------------------------------------------- sign-up
 
 /** The local addresses of the sign-up's pictures; an empty or absent one is not sent. */
 export interface SignUpPictures {
