@@ -19,6 +19,12 @@ const LINKED_ROUTES: TestRoute[] = [
   { name: 'SignUpOptions', component: SignUpOptionsStub },
 ];
 
+// Every text input shares the test renderer's focus mock; each call's `this` is the input focused.
+const { TextInput } = jest.requireActual<typeof import('react-native')>('react-native');
+const textInputFocus = TextInput.prototype.focus as unknown as jest.Mock;
+const focusedFields = () => textInputFocus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+beforeEach(() => textInputFocus.mockClear());
+
 function renderSignIn(signIn = jest.fn(async () => {}), routes: TestRoute[] = LINKED_ROUTES) {
   return renderScreen('SignIn', SignInScreen, { isAuthenticated: false, signIn, routes });
 }
@@ -35,6 +41,48 @@ describe('SignInScreen', () => {
     await fireEvent.press(screen.getByTestId('sign-in-email-error'));
     expect(screen.getByText(REQUIRED)).toBeOnTheScreen();
     expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('marks nothing while typing before the first "Entrar", and after it follows each field as it is typed', async () => {
+    await renderSignIn();
+    const mark = (field: string) => screen.queryByTestId(`sign-in-${field}-error`);
+
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), 'a');
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), '');
+    expect(mark('email')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('sign-in-submit'));
+    expect(await screen.findByTestId('sign-in-email-error')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), 'ana@exemplo.com');
+    expect(mark('email')).toBeNull();
+    expect(mark('password')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('sign-in-password'), 's');
+    expect(mark('password')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), '');
+    expect(mark('email')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['both empty', '', '', 'sign-in-email'],
+    ['the password empty', 'ana@exemplo.com', '', 'sign-in-password'],
+  ])('a refused "Entrar" with %s puts the focus on the first marked field', async (_case, email, password, focused) => {
+    const signIn = jest.fn(async () => {});
+    await renderSignIn(signIn);
+    if (email) await fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
+    if (password) await fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+
+    await fireEvent.press(screen.getByTestId('sign-in-submit'));
+
+    await waitFor(() => expect(focusedFields()).toContain(focused));
+    expect(new Set(focusedFields())).toEqual(new Set([focused]));
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('the login\'s "next" key moves on to the password', async () => {
+    await renderSignIn();
+    await fireEvent(screen.getByTestId('sign-in-email'), 'submitEditing');
+    await waitFor(() => expect(focusedFields()).toEqual(['sign-in-password']));
   });
 
   it('sends the login exactly as typed, a formatted phone included', async () => {
@@ -127,5 +175,21 @@ describe('SignInScreen', () => {
 
     expect(screen.getByTestId('sign-in-submit')).toBeOnTheScreen();
     expect(screen.getByText('Olá, vamos começar?')).toBeOnTheScreen();
+  });
+});
+
+// The web's first chunk holds the sign-in screen and the toasts; the form
+// library comes later with the other forms.
+describe('the first screen without the form library', () => {
+  it.each([
+    ['the sign-in screen', './SignInScreen'],
+    ['the toasts', '../core/messages/toastService'],
+  ])('loads %s without react-hook-form', (_name, path) => {
+    jest.isolateModules(() => {
+      jest.doMock('react-hook-form', () => {
+        throw new Error('react-hook-form was loaded');
+      });
+      expect(() => jest.requireActual(path)).not.toThrow();
+    });
   });
 });

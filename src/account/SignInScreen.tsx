@@ -1,22 +1,18 @@
-import { useForm } from 'react-hook-form';
-import { Image, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Image, StyleSheet, type TextInputInstance } from 'react-native';
 
 import { useSignInMutation } from '../backend/auth/mutations';
 import type { RootStackScreenProps } from '../core/navigationTypes';
 import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { FormInputComponent } from '../ui/FormInputComponent';
+import { Input } from '../ui/Input';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
 import { PoppinsText } from '../ui/PoppinsText';
-import { requiredRule, THIS_FIELD_REQUIRED_MESSAGE } from '../ui/requiredRule';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
+import { useSignInForm } from './useSignInForm';
 
 const logo = require('../../assets/images/logo.png');
-
-const REQUIRED = { validate: requiredRule(THIS_FIELD_REQUIRED_MESSAGE) };
-
-type SignInForm = { email: string; password: string };
 
 /**
  * Login and password for `signIn`. Nothing navigates after a sign-in: the
@@ -26,17 +22,16 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   useStatusBarOnFocus(colors.white, 'dark');
   const session = useAuth();
   const signIn = useSignInMutation(session.signIn);
-  const { control, handleSubmit, setFocus, getValues } = useForm<SignInForm>({
-    defaultValues: { email: '', password: '' },
-  });
+  const email = useRef<TextInputInstance>(null);
+  const password = useRef<TextInputInstance>(null);
+  const form = useSignInForm({ email, password });
   const busy = signIn.busy;
 
   // Both values go exactly as typed: a phone login keeps its punctuation.
-  const onSubmit = handleSubmit(({ email, password }) => signIn.run({ email, password }));
-
+  const onSubmit = () => form.submit(({ email, password }) => signIn.run({ email, password }));
 
   const openForgotPassword = () => {
-    navigation.navigate('ForgotPassword', { email: getValues('email') });
+    navigation.navigate('ForgotPassword', { email: form.getValues().email });
   };
   const openSignUp = () => {
     navigation.navigate('SignUpOptions');
@@ -60,39 +55,37 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
         Insira os dados necessários nos campos abaixo
       </PoppinsText>
 
-      <FormInputComponent
-        name="email"
-        control={control}
-        rules={REQUIRED}
-        inputProps={{
-          placeholder: 'E-mail ou celular',
-          keyboardType: 'email-address',
-          autoComplete: 'username',
-          returnKeyType: 'next',
-          submitBehavior: 'submit',
-          onSubmitEditing: () => setFocus('password'),
-          editable: !busy,
-        }}
+      <Input
+        ref={email}
+        value={form.values.email}
+        onChangeText={(text) => form.setValue('email', text)}
+        error={form.errors.email}
+        placeholder="E-mail ou celular"
+        keyboardType="email-address"
+        autoComplete="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => form.focus('password')}
+        editable={!busy}
         testID="sign-in-email"
       />
-      <FormInputComponent
-        name="password"
-        control={control}
-        rules={REQUIRED}
+      <Input
+        ref={password}
+        value={form.values.password}
+        onChangeText={(text) => form.setValue('password', text)}
+        error={form.errors.password}
+        placeholder="Senha"
+        secureTextEntry
         hasVisiblityToggle
-        inputProps={{
-          placeholder: 'Senha',
-          secureTextEntry: true,
-          autoComplete: 'current-password',
-          returnKeyType: 'send',
-          submitBehavior: 'submit',
-          onSubmitEditing: () => void onSubmit(),
-          editable: !busy,
-        }}
+        autoComplete="current-password"
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={onSubmit}
+        editable={!busy}
         testID="sign-in-password"
       />
 
-      <Button title="Entrar" appearance="dark" loading={busy} onPress={() => void onSubmit()} testID="sign-in-submit" />
+      <Button title="Entrar" appearance="dark" loading={busy} onPress={onSubmit} testID="sign-in-submit" />
 
       <PoppinsText
         fontSize={12}

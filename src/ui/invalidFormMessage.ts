@@ -1,10 +1,6 @@
 import { get, type FieldErrors, type FieldPath, type FieldValues } from 'react-hook-form';
 
-/**
- * The title of a form's refusal. A toast with this title belongs to the form
- * on show and goes when its screen is left.
- */
-export const INVALID_FORM_TITLE = 'Formulário inválido!';
+export { INVALID_FORM_TITLE } from './invalidFormTitle';
 
 /**
  * The fields a form's refusal lists, in the order they are listed (usually

@@ -1,4 +1,4 @@
-import { INVALID_FORM_TITLE } from '../../ui/invalidFormMessage';
+import { INVALID_FORM_TITLE } from '../../ui/invalidFormTitle';
 import { toastNotifer } from './notifiers';
 import type { ToastContent, ToastOptions, ToastType } from './toastTypes';
 
