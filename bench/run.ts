@@ -1,6 +1,6 @@
 // Benchmark of the web build against a blank Expo app, run by hand:
 //
-//   node bench/run.ts [--rounds 7] [--only size,frame,scroll,poll] [--lists customer-home,tovva-home,history]
+//   node bench/run.ts [--rounds 7] [--only size,frame,scroll,poll,lighthouse,taps] [--lists customer-home,tovva-home,history]
 //                     [--polls 100] [--skip-build] [--clear]
 //
 // See bench/README.md for what each figure means and its target.
@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { launchBenchBrowser } from './lib/browser.ts';
 import { exportWeb, existingBuild, outDir, root, type Build, type BuildName } from './lib/builds.ts';
 import { measureFirstFrame, type FrameSample } from './lib/frame.ts';
+import { ensureLighthouse, LIGHTHOUSE_VERSION, runLighthouse, type LighthouseSample } from './lib/lighthouse.ts';
 import { measurePolling, type PollResult } from './lib/poll.ts';
 import { killAll } from './lib/processes.ts';
 import {
@@ -29,17 +30,24 @@ import {
 import { benchSeedMethod, serveBuild, startBackend, type Server } from './lib/servers.ts';
 import { measureScroll, SCROLL_TARGETS, type ScrollSample } from './lib/scroll.ts';
 import { containsRenderProbe, measureSize, NATIVE_ONLY_PACKAGES, type SizeReport } from './lib/size.ts';
+import { measureTaps, TAP_CPU_RATE, TAP_ORDER, tapLabel, type TapSample } from './lib/taps.ts';
 
-const PARTS = ['size', 'frame', 'scroll', 'poll'] as const;
+const PARTS = ['size', 'frame', 'scroll', 'poll', 'lighthouse', 'taps'] as const;
 type Part = (typeof PARTS)[number];
 
 const TITLES = { app: 'Olá, vamos começar?', blank: 'Open up App.js to start working on your app!' } as const;
 const CPU_RATES = [1, 4] as const;
 const BENCH_CARDS = 1000;
+const LIGHTHOUSE_RUNS = 3;
+const SCORE_METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 const TARGETS = {
   entryRatio: 3.0,
   frameRatio: 4.0,
   heapGrowth: 1e6,
+  lighthouseScore: 0.9,
+  lcpRatio: 1.5,
+  tapRatio: 2.0,
+  tapMs: 200,
 };
 
 const { values: options } = parseArgs({
@@ -89,10 +97,12 @@ const needed = new Set<BuildName>();
 if (wants('size') || wants('frame')) needed.add('app').add('blank');
 if (wants('scroll')) needed.add('app');
 if (wants('poll')) needed.add('app-probe');
+if (wants('lighthouse')) needed.add('app').add('blank');
+if (wants('taps')) needed.add('app').add('floor');
 
 const builds: Partial<Record<BuildName, Build>> = {};
 const buildErrors: Partial<Record<BuildName, string>> = {};
-for (const name of ['app', 'app-probe', 'blank'] as const) {
+for (const name of ['app', 'app-probe', 'blank', 'floor'] as const) {
   if (!needed.has(name)) continue;
   try {
     if (options['skip-build']) {
@@ -146,6 +156,10 @@ const scrollTargetErrors: Record<string, string> = {};
 let scrollSeed = '';
 let poll: PollResult | null = null;
 let pollError: string | null = null;
+const lighthouseRuns: { round: number; order: string[]; samples: LighthouseSample[] }[] = [];
+let lighthouseError: string | null = null;
+const tapRounds: { round: number; order: string[]; samples: TapSample[] }[] = [];
+let tapsError: string | null = null;
 const servedBy: Record<string, string> = {};
 
 let browser: Browser | null = null;
@@ -156,16 +170,22 @@ async function serve(name: string, start: () => Promise<Server>): Promise<Server
   servedBy[name] = `${server.kind} at ${server.url}`;
   return server;
 }
+// The blank and floor apps have no state to reset: one server each serves every part.
+const staticServers: Partial<Record<'blank' | 'floor', Promise<Server>>> = {};
+function serveStatic(name: 'blank' | 'floor'): Promise<Server> {
+  staticServers[name] ??= serve(name, () => serveBuild(builds[name]!.dir));
+  return staticServers[name];
+}
 
 try {
-  if (wants('frame') || wants('scroll') || wants('poll')) {
+  if (wants('frame') || wants('scroll') || wants('poll') || wants('taps')) {
     browser = await launchBenchBrowser();
   }
 
   // The app's server also holds the bench account for the scroll.
   let appServer: Server | null = null;
   let appServerError: string | null = null;
-  if ((wants('frame') || wants('scroll')) && builds.app) {
+  if ((wants('frame') || wants('scroll') || wants('lighthouse') || wants('taps')) && builds.app) {
     try {
       const seed = benchSeedMethod();
       const seedFlag = wants('scroll') && seed.kind === 'flag';
@@ -197,7 +217,7 @@ try {
     try {
       const urls: Partial<Record<'app' | 'blank', string>> = {};
       if (appServer) urls.app = appServer.url;
-      if (builds.blank) urls.blank = (await serve('blank', () => serveBuild(builds.blank!.dir))).url;
+      if (builds.blank) urls.blank = (await serveStatic('blank')).url;
       const targets = (['app', 'blank'] as const).filter((target) => urls[target]);
       // One discarded load of each: the first pages of a new browser pay for its start-up.
       log('first frame: warming up…');
@@ -255,6 +275,58 @@ try {
         poll = await measurePolling(browser!, probeServer.url, polls);
       } catch (error) {
         pollError = message(error);
+      }
+    }
+  }
+
+  if (wants('lighthouse')) {
+    lighthouseError = missingBuild('app', 'blank') ?? appServerError;
+    if (!lighthouseError) {
+      try {
+        ensureLighthouse(log);
+        const urls = { app: `${appServer!.url}/`, blank: `${(await serveStatic('blank')).url}/` };
+        for (let round = 0; round < LIGHTHOUSE_RUNS; round += 1) {
+          // App first on even runs, blank first on odd ones, as for the first frame.
+          const order = round % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+          const samples: LighthouseSample[] = [];
+          for (const target of order) samples.push(await runLighthouse(urls[target], target));
+          lighthouseRuns.push({ round, order: [...order], samples });
+          const line = (target: string) => {
+            const sample = samples.find((s) => s.target === target)!;
+            return `${target} score ${sample.score.toFixed(2)}, LCP ${ms(sample.lcp)}`;
+          };
+          log(`lighthouse run ${round + 1}/${LIGHTHOUSE_RUNS}: ${line('app')}; ${line('blank')}`);
+        }
+      } catch (error) {
+        lighthouseError = message(error);
+      }
+    }
+  }
+
+  if (wants('taps')) {
+    tapsError = missingBuild('app', 'floor') ?? appServerError;
+    if (!tapsError) {
+      try {
+        const urls = { app: appServer!.url, floor: (await serveStatic('floor')).url };
+        const targets: ('app' | 'floor')[] = ['app', 'floor'];
+        // One discarded journey of each warms the browser up, and leaves a
+        // picture of every tap's screen as its entries came.
+        log('taps: warming up…');
+        for (const target of targets) await measureTaps(browser!, urls[target], target, path.join(outDir, 'taps'));
+        for (let round = 0; round < rounds; round += 1) {
+          const order = round % 2 === 0 ? targets : [...targets].reverse();
+          const samples: TapSample[] = [];
+          for (const target of order) samples.push(...(await measureTaps(browser!, urls[target], target)));
+          tapRounds.push({ round, order: [...order], samples });
+          const shown = (target: string) =>
+            samples
+              .filter((s) => s.target === target)
+              .map((s) => `${s.tap} ${Number.isNaN(s.duration) ? '<16' : s.duration}`)
+              .join(', ');
+          log(`taps round ${round + 1}/${rounds} (ms): app ${shown('app')}; floor ${shown('floor')}`);
+        }
+      } catch (error) {
+        tapsError = message(error);
       }
     }
   }
@@ -517,6 +589,127 @@ if (wants('poll')) {
   }
 }
 
+if (wants('lighthouse')) {
+  const names = {
+    score: `Lighthouse ${LIGHTHOUSE_VERSION} performance score, mobile (median of ${LIGHTHOUSE_RUNS})`,
+    lcp: `Lighthouse largest contentful paint, mobile (median of ${LIGHTHOUSE_RUNS})`,
+  };
+  const scoreTarget = `app ≥ ${TARGETS.lighthouseScore.toFixed(2)}`;
+  const lcpTarget = `≤ ${TARGETS.lcpRatio.toFixed(1)}x`;
+  const of = (target: string) => lighthouseRuns.flatMap((run) => run.samples.filter((s) => s.target === target));
+  const app = of('app');
+  const blank = of('blank');
+  if (lighthouseRuns.length < LIGHTHOUSE_RUNS) {
+    figures.push(notRun('lighthouse', names.score, scoreTarget, lighthouseError ?? 'incomplete runs'));
+    figures.push(notRun('lighthouse', names.lcp, lcpTarget, lighthouseError ?? 'incomplete runs'));
+  } else {
+    const medianOf = (samples: LighthouseSample[], key: 'score' | 'lcp' | 'fcp' | 'tbt' | 'speedIndex' | 'cls') =>
+      median(samples.map((s) => s[key]));
+    const appScore = medianOf(app, 'score');
+    const blankScore = medianOf(blank, 'score');
+    const others = (samples: LighthouseSample[]) =>
+      `FCP ${ms(medianOf(samples, 'fcp'))}, TBT ${ms(medianOf(samples, 'tbt'))}, speed index ${ms(medianOf(samples, 'speedIndex'))}, CLS ${medianOf(samples, 'cls').toFixed(3)}`;
+    const warnings = [...new Set([...app, ...blank].flatMap((s) => s.warnings))];
+    const auditErrors = [...new Set([...app, ...blank].flatMap((s) => s.auditErrors))];
+    figures.push({
+      part: 'lighthouse',
+      name: names.score,
+      app: appScore.toFixed(2),
+      blank: blankScore.toFixed(2),
+      value: appScore.toFixed(2),
+      target: scoreTarget,
+      result: verdict(appScore >= TARGETS.lighthouseScore),
+      note: [
+        `per run: app ${app.map((s) => s.score.toFixed(2)).join(' ')}, blank ${blank.map((s) => s.score.toFixed(2)).join(' ')}`,
+        `medians: app ${others(app)}; blank ${others(blank)}`,
+        warnings.length ? `Lighthouse warnings: ${warnings.join(' | ')}` : '',
+        auditErrors.length
+          ? `audits Lighthouse could not run${auditErrors.some((e) => SCORE_METRICS.some((m) => e.startsWith(`${m}:`))) ? ', among them metrics of the score' : ' (the score\'s five metrics all ran)'}: ${auditErrors.join(' | ')}`
+          : '',
+      ]
+        .filter(Boolean)
+        .join('\n'),
+    });
+    const appLcp = medianOf(app, 'lcp');
+    const blankLcp = medianOf(blank, 'lcp');
+    const lcpRatio = appLcp / blankLcp;
+    figures.push({
+      part: 'lighthouse',
+      name: names.lcp,
+      app: ms(appLcp),
+      blank: ms(blankLcp),
+      value: ratio(lcpRatio),
+      target: lcpTarget,
+      result: verdict(lcpRatio <= TARGETS.lcpRatio),
+      note: [
+        `per run: app ${app.map((s) => ms(s.lcp)).join(' ')}, blank ${blank.map((s) => ms(s.lcp)).join(' ')} (simulated slow 4G, 4x CPU)`,
+        `largest element: app ${app[0]?.lcpElement || '-'}; blank ${blank[0]?.lcpElement || '-'}`,
+      ].join('\n'),
+    });
+  }
+}
+
+if (wants('taps')) {
+  const complete = tapRounds.length === rounds;
+  const samplesOf = (target: string, tap: string) =>
+    tapRounds.flatMap((round) => round.samples.filter((s) => s.target === target && s.tap === tap));
+  // An entry under the 16 ms threshold is not reported: such a tap counts as 16 ms.
+  const valueOf = (sample: TapSample) => (Number.isNaN(sample.duration) ? 16 : sample.duration);
+  const appMedians: number[] = [];
+  const overTarget: string[] = [];
+  for (const tap of TAP_ORDER) {
+    const name = `tap to next paint at ${TAP_CPU_RATE}x: ${tapLabel(tap)} (median)`;
+    const target = `≤ ${TARGETS.tapRatio.toFixed(1)}x`;
+    if (!complete) {
+      figures.push(notRun('taps', name, target, tapsError ?? 'incomplete rounds'));
+      continue;
+    }
+    const app = samplesOf('app', tap);
+    const floor = samplesOf('floor', tap);
+    const appMedian = median(app.map(valueOf));
+    const floorMedian = median(floor.map(valueOf));
+    appMedians.push(appMedian);
+    const over = app.filter((s) => valueOf(s) > TARGETS.tapMs).length;
+    if (over) overTarget.push(`${tapLabel(tap)} ${over}/${app.length}`);
+    const value = appMedian / floorMedian;
+    const under = (samples: TapSample[]) => samples.filter((s) => Number.isNaN(s.duration)).length;
+    const durations = (samples: TapSample[]) => samples.map((s) => (Number.isNaN(s.duration) ? '<16' : String(s.duration))).join(' ');
+    const inPaint = (samples: TapSample[]) => `${samples.filter((s) => s.shownAtPaint).length}/${samples.length}`;
+    const slowest = (samples: TapSample[]) => {
+      const entries = samples.flatMap((s) => s.entries);
+      const byName = new Map<string, number[]>();
+      for (const entry of entries) byName.set(entry.name, [...(byName.get(entry.name) ?? []), entry.processingEnd - entry.processingStart]);
+      return [...byName].map(([event, times]) => `${event} ${ms(median(times))}`).join(', ');
+    };
+    figures.push({
+      part: 'taps',
+      name,
+      app: ms(appMedian),
+      blank: `floor ${ms(floorMedian)}`,
+      value: ratio(value),
+      target,
+      result: verdict(value <= TARGETS.tapRatio),
+      note: [
+        `per round (ms): app ${durations(app)}; floor ${durations(floor)}${under(app) + under(floor) ? ` (<16: under the threshold, counted as 16)` : ''}`,
+        `screen drawn (median from the press): app ${ms(median(app.map((s) => s.shown)))}, floor ${ms(median(floor.map((s) => s.shown)))}; already in the tap's paint: app ${inPaint(app)}, floor ${inPaint(floor)}`,
+        `event handlers (median): app ${slowest(app) || '-'}; floor ${slowest(floor) || '-'}`,
+      ].join('\n'),
+    });
+  }
+  if (complete) {
+    const worst = Math.max(...appMedians);
+    figures.push({
+      part: 'taps',
+      name: `slowest app tap at ${TAP_CPU_RATE}x (of the medians)`,
+      app: ms(worst),
+      value: ms(worst),
+      target: `≤ ${TARGETS.tapMs} ms`,
+      result: verdict(worst <= TARGETS.tapMs),
+      note: overTarget.length ? `rounds over ${TARGETS.tapMs} ms: ${overTarget.join(', ')}` : `no app tap of any round over ${TARGETS.tapMs} ms`,
+    });
+  }
+}
+
 // ---------------------------------------------------------------- output
 
 const results = {
@@ -533,6 +726,8 @@ const results = {
   frame: { rounds: frameRounds, scriptsBeforeFirstFrame: frameScripts, fontsBeforeFirstFrame: frameFonts, error: frameError },
   scroll: { rounds: scrollRounds, seed: scrollSeed, error: scrollError, errors: scrollTargetErrors },
   poll: poll ?? { error: pollError },
+  lighthouse: { version: LIGHTHOUSE_VERSION, runs: lighthouseRuns, error: lighthouseError },
+  taps: { cpuRate: TAP_CPU_RATE, rounds: tapRounds, error: tapsError },
 };
 mkdirSync(outDir, { recursive: true });
 const resultsFile = path.join(outDir, 'results.json');

@@ -1,4 +1,4 @@
-// The three web exports a run measures, all made by the same Expo CLI and
+// The web exports a run measures, all made by the same Expo CLI and
 // Metro from the root node_modules, one after the other (Metro's cache is
 // keyed by the inlined EXPO_PUBLIC_ variables, so the builds cannot leak
 // into each other).
@@ -10,7 +10,7 @@ import { runCommand, tail } from './processes.ts';
 export const root = path.resolve(import.meta.dirname, '../..');
 export const outDir = path.join(root, 'bench/out');
 
-export type BuildName = 'app' | 'app-probe' | 'blank';
+export type BuildName = 'app' | 'app-probe' | 'blank' | 'floor';
 
 export type Build = { name: BuildName; dir: string; ms: number | null };
 
@@ -18,6 +18,7 @@ const recipes: Record<BuildName, { cwd: string; env: Record<string, string> }> =
   app: { cwd: root, env: { TOVVA_PROFILE: 'demo', TOVVA_API_URL: '' } },
   'app-probe': { cwd: root, env: { TOVVA_PROFILE: 'demo', TOVVA_API_URL: '', EXPO_PUBLIC_BENCH: '1' } },
   blank: { cwd: path.join(root, 'bench/blank-app'), env: {} },
+  floor: { cwd: path.join(root, 'bench/floor-app'), env: {} },
 };
 
 export function buildDir(name: BuildName): string {

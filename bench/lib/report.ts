@@ -4,9 +4,10 @@
 export type Verdict = 'PASS' | 'MISS' | 'NOT RUN' | 'INFO';
 
 export type Figure = {
-  part: 'size' | 'frame' | 'scroll' | 'poll';
+  part: 'size' | 'frame' | 'scroll' | 'poll' | 'lighthouse' | 'taps';
   name: string;
   app?: string;
+  /** The same figure for the blank app (or, for the taps, the floor app). */
   blank?: string;
   value: string;
   target: string;
@@ -40,7 +41,7 @@ function pad(text: string, width: number): string {
 }
 
 export function formatTable(figures: Figure[]): string {
-  const header = ['figure', 'app', 'blank', 'value', 'target', 'result'];
+  const header = ['figure', 'app', 'baseline', 'value', 'target', 'result'];
   const rows = figures.map((f) => [f.name, f.app ?? '', f.blank ?? '', f.value, f.target, f.result]);
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
   const line = (cells: string[]) => cells.map((cell, i) => pad(cell, widths[i])).join('  ').trimEnd();
