@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { draftHolds } from './draftHelpers.ts';
 import { launchBrowser, newPhoneContext, startBackend, type Backend } from './harness.ts';
 
 let backend: Backend;
@@ -130,7 +131,7 @@ describe('sign-up keeps what was typed', () => {
     await context.close();
   });
 
-  test('a reload of the kinds, or of a step further on, shows the kinds with a way back to the sign-in', async () => {
+  test('a reload of the kinds shows them with a way back to the sign-in; a reload further on reopens that step above them', async () => {
     const context = await newPhoneContext(browser, backend);
     const page = await context.newPage();
 
@@ -145,7 +146,10 @@ describe('sign-up keeps what was typed', () => {
     await page.getByText('Vamos lá!').waitFor();
     // The personal data has no address of its own: the flow's first screen lends it its own.
     assert.equal(new URL(page.url()).pathname, '/cadastro');
+    await draftHolds(page, 'sign-up', ['"name":"SignUp"']);
     await page.reload();
+    await page.getByText('Vamos lá!').waitFor();
+    await back(page);
     await page.getByText('Que bom ter você por aqui!').waitFor();
     await back(page);
     await page.getByPlaceholder('E-mail ou celular').waitFor();
