@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { accounts, launchBrowser, signIn, startBackend, type Backend } from '../harness.ts';
+import { actingCompany } from '../requestHelpers.ts';
 import { notBlank, readable, reportFigures, runCases, signedInPage, spinnerEnds, type Case } from './common.ts';
 
 let backend: Backend;
@@ -211,5 +212,159 @@ test('damaged storage at start: the app starts within 10 s, signed in or out', {
     open: () => signedInPage(browser, backend, accounts.customer, 'Serviços em andamento'),
   });
   reportFigures('damaged storage', ran, failures);
+  assert.deepEqual(failures, []);
+});
+
+// ------------------------------------------------------------ kept drafts
+// A half-filled form's draft, damaged, too large, too old or moved from
+// another company's key, is dropped as the form opens: the form starts empty.
+
+/** Seals `text` under `key` in the private storage, as the app would (its database and key made when missing). */
+function sealPrivate(page: Page, key: string, text: string | { garbage: true }): Promise<void> {
+  return page.evaluate(
+    async ({ key, text }) => {
+      const done = <T,>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const opening = indexedDB.open('tovva-private', 1);
+      opening.onupgradeneeded = () => {
+        for (const name of ['keys', 'values']) {
+          if (!opening.result.objectStoreNames.contains(name)) opening.result.createObjectStore(name);
+        }
+      };
+      const db = await done(opening);
+      let master = (await done(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
+      if (!master) {
+        master = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await done(db.transaction('keys', 'readwrite').objectStore('keys').add(master, 'master'));
+      }
+      const base64 = (bytes: Uint8Array) => {
+        let binary = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(binary);
+      };
+      let sealed: { iv: string; ciphertext: string };
+      if (typeof text === 'string') {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const cipher = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+          master,
+          new TextEncoder().encode(text),
+        );
+        sealed = { iv: base64(iv), ciphertext: base64(new Uint8Array(cipher)) };
+      } else {
+        sealed = { iv: '!!', ciphertext: '??' };
+      }
+      await done(db.transaction('values', 'readwrite').objectStore('values').put(sealed, key));
+      db.close();
+    },
+    { key, text },
+  );
+}
+
+/** Whether a value is stored under `key` in the private storage. */
+function privateHas(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(async (name) => {
+    // Opening a database that is not there would make an empty one, which the app takes for damage.
+    if (!(await indexedDB.databases()).some((info) => info.name === 'tovva-private')) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tovva-private');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('values')) return false;
+      const count = await new Promise<number>((resolve, reject) => {
+        const request = db.transaction('values').objectStore('values').count(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      return count > 0;
+    } finally {
+      db.close();
+    }
+  }, key);
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A request draft as the form keeps it, for the key `key`, written `age` ms ago. */
+function requestDraft(key: string, { age = 0, values = {} as object, claims = key } = {}): string {
+  return JSON.stringify({
+    key: claims,
+    savedAt: Date.now() - age,
+    values: {
+      clienteCobranca: null,
+      usuarioMotorista: null,
+      enderecoDestino: null,
+      latitudeDestino: null,
+      longitudeDestino: null,
+      quantidadeTovvas: 3,
+      tipo: 'N',
+      date: '01/01/2030',
+      time: '',
+      observacao: 'Rascunho guardado',
+      ...values,
+    },
+  });
+}
+
+interface DraftDamage {
+  name: string;
+  text: (key: string) => string | { garbage: true };
+  /** The one case whose draft is sound: it comes back, which shows the others were read and refused. */
+  restored?: true;
+}
+
+const DRAFT_DAMAGES: DraftDamage[] = [
+  { name: 'a sound draft (it comes back)', text: (key) => requestDraft(key), restored: true },
+  { name: 'a draft that is no JSON', text: () => '{"key":"search:1:1","savedAt":1,"values":{' },
+  { name: 'a draft of the wrong shape', text: (key) => requestDraft(key, { values: { tipo: 'X', quantidadeTovvas: {} } }) },
+  { name: 'a draft a day old', text: (key) => requestDraft(key, { age: DAY_MS + 60_000 }) },
+  { name: "a draft moved from another company's key", text: (key) => requestDraft(key, { claims: `${key}9` }) },
+  { name: 'a draft of 9,000,000 characters', text: (key) => requestDraft(key, { values: { observacao: 'x'.repeat(9_000_000) } }) },
+  { name: 'a draft sealed under another key', text: () => ({ garbage: true }) },
+];
+
+test('a damaged, oversized or old request draft is dropped and the form opens empty', { timeout: 120_000 }, async () => {
+  const { account, company } = await actingCompany(backend, accounts.customer);
+  const key = `draft:search:${account.id}:${company.id}`;
+  const cases: Case[] = DRAFT_DAMAGES.map((damage) => ({
+    name: damage.name,
+    run: async ({ page }) => {
+      await sealPrivate(page, key, damage.text(key.slice('draft:'.length)));
+      await page.goto('/novo-servico');
+      await page.getByTestId('search-screen').waitFor();
+      const quantity = page.getByTestId('search-quantity-input');
+      if (damage.restored) {
+        await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-testid="search-observacao"]')?.value === 'Rascunho guardado');
+        assert.equal(await quantity.inputValue(), '3');
+        await page.getByRole('button', { name: 'Começar de novo' }).waitFor();
+        return;
+      }
+      // Read and refused: the value is removed, and the form shows what a new one shows.
+      const until = Date.now() + 15_000;
+      while ((await privateHas(page, key)) && Date.now() < until) {
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      const shown = {
+        stored: await privateHas(page, key),
+        observacao: await page.getByTestId('search-observacao').inputValue(),
+        quantity: await quantity.inputValue(),
+        startOver: await page.getByRole('button', { name: 'Começar de novo' }).count(),
+      };
+      assert.deepEqual(shown, { stored: false, observacao: '', quantity: '1', startOver: 0 }, JSON.stringify(shown));
+      await readable(page);
+    },
+  }));
+  const { ran, failures } = await runCases(cases, {
+    workers: 4,
+    caseTimeoutMs: 30_000,
+    freshPerCase: true,
+    open: () => signedInPage(browser, backend, accounts.customer, 'Serviços em andamento'),
+  });
+  reportFigures('damaged drafts', ran, failures);
   assert.deepEqual(failures, []);
 });

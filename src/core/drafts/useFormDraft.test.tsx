@@ -33,11 +33,15 @@ const KEY = 'wallet-withdraw:7';
 const STORED = `draft:${KEY}`;
 const isBank = hasTextFields<keyof Bank>('name', 'bank');
 
+// The bank stands for a value the form is told (a price), which a draft does not keep.
+const keepName = ({ name }: Bank) => ({ name, bank: '' });
+
 function BankForm({ draftKey = KEY, store }: { draftKey?: string | null; store: DraftStore }) {
   const form = useForm<Bank>({ defaultValues: { name: 'Ana', bank: '' } });
-  const draft = useFormDraft(draftKey, form, { isShape: isBank, store });
+  const draft = useFormDraft(draftKey, form, { isShape: isBank, store, toStored: keepName });
   return (
     <>
+      <Button title="Preço" onPress={() => form.setValue('bank', 'Caixa')} testID="told" />
       <FormInputComponent control={form.control} name="name" inputProps={{ placeholder: 'Titular' }} />
       {draft.active ? <StartOverButton onConfirm={draft.discard} /> : null}
       <Button title="Salvar" onPress={draft.finish} testID="finish" />
@@ -70,10 +74,26 @@ afterEach(() => jest.useRealTimers());
 describe('useFormDraft', () => {
   it('puts a stored draft in the form in place of the opening values', async () => {
     const storage = memoryStorage();
-    await createDraftStore(storage).write(KEY, { name: 'Rui Barros', bank: 'Caixa' });
+    await createDraftStore(storage).write(KEY, { name: 'Rui Barros', bank: '' });
     const { input } = await open(storage);
     expect(input().props.value).toBe('Rui Barros');
     expect(screen.getByRole('button', { name: 'Começar de novo' })).toBeOnTheScreen();
+  });
+
+  it('keeps nothing of a change to what it does not keep, and forgets a draft typed back to the opening values', async () => {
+    const { storage, input } = await open();
+    await fireEvent.press(screen.getByTestId('told'));
+    await pass(DRAFT_WRITE_DELAY_MS);
+    expect(storage.values.size).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Começar de novo' })).toBeNull();
+
+    await fireEvent.changeText(input(), 'Rui');
+    await pass(DRAFT_WRITE_DELAY_MS);
+    expect(storedValues(storage)).toEqual({ name: 'Rui', bank: '' });
+    await fireEvent.changeText(input(), 'Ana');
+    await act(async () => {});
+    expect(storage.values.size).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Começar de novo' })).toBeNull();
   });
 
   it('writes once typing pauses, not at every key', async () => {
@@ -102,7 +122,7 @@ describe('useFormDraft', () => {
 
   it('keeps what is typed before the stored draft has been read', async () => {
     const storage = memoryStorage();
-    await createDraftStore(storage).write(KEY, { name: 'Rui Barros', bank: 'Caixa' });
+    await createDraftStore(storage).write(KEY, { name: 'Rui Barros', bank: '' });
     const reading = deferred();
     const read = storage.getItem;
     storage.getItem = async (key) => {
@@ -125,7 +145,7 @@ describe('useFormDraft', () => {
 
   it('starts over: the draft goes and the opening values come back', async () => {
     const storage = memoryStorage();
-    await createDraftStore(storage).write(KEY, { name: 'Rui Barros', bank: 'Caixa' });
+    await createDraftStore(storage).write(KEY, { name: 'Rui Barros', bank: '' });
     const { input } = await open(storage);
     await fireEvent.press(screen.getByRole('button', { name: 'Começar de novo' }));
     expect(alert).toHaveBeenLastCalledWith('Começar de novo?', expect.any(String), expect.any(Array));

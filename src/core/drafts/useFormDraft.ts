@@ -59,6 +59,15 @@ export function useFormDraft<T extends FieldValues, S = T>(
   const typedEarly = useRef(false);
   const ownReset = useRef(false);
   const finished = useRef(false);
+  /** The kept part of the values as last stored (or found stored), as text. */
+  const kept = useRef<string | null>(null);
+
+  /** What a draft of these values keeps, as text: a change elsewhere (a price the form was told) is no change to keep. */
+  const keptText = useCallback((values: T) => {
+    const { toStored } = optionsRef.current;
+    return JSON.stringify(toStored ? toStored(values) : values);
+  }, []);
+  const openingText = useCallback(() => keptText(form.formState.defaultValues as T), [keptText, form.formState]);
 
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -70,11 +79,13 @@ export function useFormDraft<T extends FieldValues, S = T>(
     clearTimeout(timer.current);
     timer.current = null;
     if (key === null || finished.current) return;
+    const text = keptText(getValues());
+    if (text === kept.current) return;
+    kept.current = text;
     const { toStored } = optionsRef.current;
     const values = getValues();
-    const stored = toStored ? toStored(values) : values;
-    enqueue(() => store.write(key, stored));
-  }, [key, getValues, store, enqueue]);
+    enqueue(() => store.write(key, toStored ? toStored(values) : values));
+  }, [key, getValues, store, enqueue, keptText]);
 
   // The latest flush, for the listeners that outlive a change of key.
   const pendingFlush = useRef(flush);
@@ -85,6 +96,7 @@ export function useFormDraft<T extends FieldValues, S = T>(
   useEffect(() => {
     readDone.current = key === null;
     typedEarly.current = false;
+    kept.current = null;
     if (key === null) return;
     let live = true;
     void store.read(key, optionsRef.current.isShape).then((stored) => {
@@ -99,6 +111,7 @@ export function useFormDraft<T extends FieldValues, S = T>(
         } finally {
           ownReset.current = false;
         }
+        kept.current = keptText(getValues());
       }
       setState({ active: stored !== null || typedEarly.current, ready: true });
     });
@@ -115,17 +128,27 @@ export function useFormDraft<T extends FieldValues, S = T>(
         formState: { values: true },
         callback: () => {
           if (ownReset.current || key === null) return;
+          const text = keptText(getValues());
+          const opening = text === openingText();
           if (!readDone.current) {
-            typedEarly.current = true;
+            if (!opening) typedEarly.current = true;
+            return;
+          }
+          if (text === kept.current) return;
+          cancel();
+          if (opening) {
+            // Back to the opening values: nothing is left to keep.
+            if (kept.current !== null && !finished.current) enqueue(() => store.remove(key));
+            kept.current = null;
+            setState((current) => (current.active ? { ...current, active: false } : current));
             return;
           }
           finished.current = false;
-          cancel();
           timer.current = setTimeout(flush, DRAFT_WRITE_DELAY_MS);
           setState((current) => (current.active ? current : { ...current, active: true }));
         },
       }),
-    [subscribe, key, flush],
+    [subscribe, key, flush, getValues, keptText, openingText, enqueue, store],
   );
 
   const navigation = useContext(NavigationContext);
@@ -135,6 +158,7 @@ export function useFormDraft<T extends FieldValues, S = T>(
 
   const discard = useCallback(() => {
     cancel();
+    kept.current = null;
     if (key !== null) enqueue(() => store.remove(key));
     ownReset.current = true;
     try {
@@ -148,6 +172,7 @@ export function useFormDraft<T extends FieldValues, S = T>(
   const finish = useCallback(() => {
     cancel();
     finished.current = true;
+    kept.current = null;
     if (key !== null) enqueue(() => store.remove(key));
     setState((current) => ({ ...current, active: false }));
   }, [key, store, enqueue]);
