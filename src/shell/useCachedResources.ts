@@ -6,28 +6,34 @@ import { textFonts } from '../platform/textFonts';
 
 const fonts = { ...textFonts, ...iconFonts };
 
-async function loadFonts(): Promise<void> {
-  await loadAsync(fonts);
-}
+let loaded = false;
 
-/** Starts loading every font; true once all are loaded (a failure keeps waiting). */
+// Begun when the app's root module loads, not once the first render has been
+// drawn: on the web the faces are then fetched while React mounts, and when
+// they arrive first the spinner is never drawn. A failure is kept here: the
+// texts cannot be drawn without their faces, so the spinner stays.
+const loading: Promise<boolean> = loadAsync(fonts).then(
+  () => {
+    loaded = true;
+    return true;
+  },
+  () => false,
+);
+
+/** True once every font is loaded (a failure keeps waiting). */
 export function useCachedResources(): boolean {
-  const [loaded, setLoaded] = useState(false);
+  const [ready, setReady] = useState(loaded);
 
   useEffect(() => {
+    if (ready) return;
     let active = true;
-    loadFonts().then(
-      () => {
-        if (active) setLoaded(true);
-      },
-      () => {
-        // The texts cannot be drawn without their faces; the spinner stays.
-      },
-    );
+    void loading.then((done) => {
+      if (active && done) setReady(true);
+    });
     return () => {
       active = false;
     };
-  }, []);
+  }, [ready]);
 
-  return loaded;
+  return ready;
 }
