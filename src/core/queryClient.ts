@@ -1,6 +1,7 @@
 import { MutationCache, QueryClient, type QueryClientConfig } from '@tanstack/react-query';
 
 import { catchError } from './messages/catchError';
+import { MAX_AGE_MS, PERSISTED_FAMILIES } from './queryCache/persistedQueries';
 
 /**
  * Failed queries are not retried: the screen that owns a query shows its
@@ -29,4 +30,15 @@ export function queryClientConfig(): QueryClientConfig {
   };
 }
 
-export const queryClient = new QueryClient(queryClientConfig());
+/**
+ * The answers kept between runs stay in memory as long as they are kept:
+ * dropped from memory after the usual five minutes unseen, a kept detail
+ * would be dropped from storage by the next write too, and a phone that
+ * started without signal would lose it before its screen is opened.
+ */
+export function keepPersistedQueries(client: QueryClient): QueryClient {
+  for (const family of PERSISTED_FAMILIES) client.setQueryDefaults(family, { gcTime: MAX_AGE_MS });
+  return client;
+}
+
+export const queryClient = keepPersistedQueries(new QueryClient(queryClientConfig()));

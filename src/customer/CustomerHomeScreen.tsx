@@ -16,10 +16,15 @@ import { LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
 import { useCustomerHomeFetching, useCustomerHomeServices } from './useCustomerHomeServices';
 import { usePolling } from '../area/usePolling';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
+import { LastKnownNotice } from '../core/queryCache/LastKnownNotice';
+import { servicoKeys } from '../backend/servico/keys';
 
 // Defined once, outside the screen, so a poll does not hand the list new callbacks.
 const keyExtractor = (item: Servico) => `home-servicos-${item.id}`;
 const renderItem: ListRenderItem<Servico> = ({ item }) => <OrderItemComponent item={item} />;
+
+// Whatever the acting company: only the list on screen counts.
+const SHOWN = [servicoKeys.customerHome(undefined, undefined)];
 
 function HomeListHeader() {
   const isFetching = useCustomerHomeFetching();
@@ -58,29 +63,33 @@ export function CustomerHomeScreen() {
   }
 
   return (
-    <WindowedList
-      {...keyboardScrollable}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      data={services}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      // A card is heavy to draw on a slow phone: few at a time, and few
-      // screens' worth kept around, so scrolling never blocks for long.
-      initialNumToRender={4}
-      maxToRenderPerBatch={1}
-      updateCellsBatchingPeriod={30}
-      windowSize={5}
-      ListHeaderComponent={HomeListHeader}
-      ListEmptyComponent={EmptyList}
-      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} testID="customer-home-refresh" />}
-      testID="customer-home-list"
-    />
+    <View style={styles.screen}>
+      <LastKnownNotice queryKeys={SHOWN} />
+      <WindowedList
+        {...keyboardScrollable}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={services}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        // A card is heavy to draw on a slow phone: few at a time, and few
+        // screens' worth kept around, so scrolling never blocks for long.
+        initialNumToRender={4}
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={30}
+        windowSize={5}
+        ListHeaderComponent={HomeListHeader}
+        ListEmptyComponent={EmptyList}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} testID="customer-home-refresh" />}
+        testID="customer-home-list"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.white },
   content: { padding: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },

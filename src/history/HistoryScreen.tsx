@@ -24,6 +24,11 @@ import { useRefreshing } from '../ui/useRefreshing';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { HISTORY_PAGE_SIZE, useHistory } from './useHistory';
+import { LastKnownNotice } from '../core/queryCache/LastKnownNotice';
+import { servicoKeys } from '../backend/servico/keys';
+
+// The account's history, whatever its ids: only the list on screen counts.
+const SHOWN = [servicoKeys.history(undefined, undefined)];
 
 const NO_SERVICES: Servico[] = [];
 
@@ -98,52 +103,56 @@ export function HistoryScreen() {
   const reloading = isFetching && !isFetchingNextPage;
 
   return (
-    <WindowedList
-      {...keyboardScrollable}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      data={services ?? NO_SERVICES}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      // As on the homes: few cards drawn at a time, few screens' worth kept.
-      initialNumToRender={4}
-      maxToRenderPerBatch={1}
-      updateCellsBatchingPeriod={30}
-      windowSize={5}
-      onEndReached={loadMore}
-      onScroll={onScroll}
-      onEndReachedThreshold={0.1}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <PoppinsText fontSize={18} fontWeight="600" flexShrink>
-            Histórico
-          </PoppinsText>
-          {reloading && <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.primary} testID="history-fetching" />}
-        </View>
-      }
-      ListEmptyComponent={<ListEmptyComponent loading={isFetching && !refreshing} />}
-      ListFooterComponent={
-        hasNextPage ? (
-          <View style={styles.footer} testID="history-footer">
-            {isFetchingNextPage && <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.text} testID="history-next-page" />}
+    <View style={styles.screen}>
+      <LastKnownNotice queryKeys={SHOWN} />
+      <WindowedList
+        {...keyboardScrollable}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={services ?? NO_SERVICES}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        // As on the homes: few cards drawn at a time, few screens' worth kept.
+        initialNumToRender={4}
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={30}
+        windowSize={5}
+        onEndReached={loadMore}
+        onScroll={onScroll}
+        onEndReachedThreshold={0.1}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <PoppinsText fontSize={18} fontWeight="600" flexShrink>
+              Histórico
+            </PoppinsText>
+            {reloading && <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.primary} testID="history-fetching" />}
           </View>
-        ) : undefined
-      }
-      refreshControl={
-        <AppRefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={isTovva ? colors.accent : colors.primary}
-          testID="history-refresh"
-        />
-      }
-      testID="history-list"
-    />
+        }
+        ListEmptyComponent={<ListEmptyComponent loading={isFetching && !refreshing} />}
+        ListFooterComponent={
+          hasNextPage ? (
+            <View style={styles.footer} testID="history-footer">
+              {isFetchingNextPage && <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.text} testID="history-next-page" />}
+            </View>
+          ) : undefined
+        }
+        refreshControl={
+          <AppRefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={isTovva ? colors.accent : colors.primary}
+            testID="history-refresh"
+          />
+        }
+        testID="history-list"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.white },
   content: { padding: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },

@@ -27,6 +27,7 @@ import { ServiceDetailThirdPartyCustomerComponent } from './ServiceDetailThirdPa
 import { ServiceDetailTovvaComponent } from './ServiceDetailTovvaComponent';
 import { ServiceDetailValuesComponent } from './ServiceDetailValuesComponent';
 import { isServiceNotFound, serviceDetailKey, useServiceDetail } from './useServiceDetail';
+import { LastKnownNotice } from '../core/queryCache/LastKnownNotice';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 
@@ -64,6 +65,7 @@ export function ServiceDetailScreen() {
 
   return (
     <Container testID="service-detail">
+      <LastKnownNotice queryKeys={[serviceDetailKey(route.params)]} />
       <ScrollView
         {...keyboardScrollable}
         contentContainerStyle={styles.content}

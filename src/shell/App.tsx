@@ -20,6 +20,7 @@ import { checkForUpdate } from './checkForUpdate';
 import { configureConnectivityProbe } from '../core/connectivity/connectivityProbe';
 import { ConnectivityMonitor } from '../core/connectivity/ConnectivityMonitor';
 import { OfflineBanner } from '../core/connectivity/OfflineBanner';
+import { QueryCachePersistence } from '../core/queryCache/QueryCachePersistence';
 import { documentTitleFormatter } from './navigation/documentTitle';
 import { EventProvider } from '../core/messages/EventProvider';
 import { linking } from './navigation/linking';
@@ -99,7 +100,10 @@ export function App() {
                           <PortalProvider>
                             <View style={styles.screen}>
                               <TrackingTransparencyComponent />
-                              <OfflineBanner><Routes /></OfflineBanner>
+                              <OfflineBanner>
+                                {/* The signed-in screens wait for the answers kept from the last run. */}
+                                <QueryCachePersistence><Routes /></QueryCachePersistence>
+                              </OfflineBanner>
                             </View>
                           </PortalProvider>
                           {/* Alerts draw above every screen and modal; the toasts above them. */}

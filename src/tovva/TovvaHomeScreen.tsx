@@ -26,6 +26,8 @@ import { LocationPermission } from './LocationPermission';
 import { useLocationGranted } from './useLocationGranted';
 import { useTovvaHomeServices, useTovvaListFetching } from './useTovvaHomeServices';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
+import { LastKnownNotice } from '../core/queryCache/LastKnownNotice';
+import { servicoKeys } from '../backend/servico/keys';
 
 type Section = { key: 'mine' | 'offered'; title: string; data: Servico[] };
 
@@ -34,6 +36,8 @@ const NO_SERVICES: Servico[] = [];
 // Defined once, outside the screen, so a poll does not hand the list new callbacks.
 const keyExtractor = (item: Servico) => `home-servicos-${item.id}`;
 const renderItem: SectionListRenderItem<Servico, Section> = ({ item }) => <OrderItemComponent item={item} />;
+
+const SHOWN = [servicoKeys.tovvaOffered(undefined), servicoKeys.tovvaMine(undefined)];
 
 function SectionTitle({ list, title }: { list: Section['key']; title: string }) {
   const fetching = useTovvaListFetching(list);
@@ -113,28 +117,32 @@ export function TovvaHomeScreen() {
   }
 
   return (
-    <WindowedSectionList
-      {...keyboardScrollable}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      sections={sections}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      renderSectionHeader={renderSectionHeader}
-      renderSectionFooter={renderSectionFooter}
-      stickySectionHeadersEnabled={false}
-      // As on the customer's home: few cards drawn at a time, few screens' worth kept.
-      maxToRenderPerBatch={1}
-      updateCellsBatchingPeriod={30}
-      windowSize={5}
-      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} testID="tovva-home-refresh" />}
-      testID="tovva-home-list"
-    />
+    <View style={styles.screen}>
+      <LastKnownNotice queryKeys={SHOWN} />
+      <WindowedSectionList
+        {...keyboardScrollable}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        sections={sections}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        renderSectionHeader={renderSectionHeader}
+        renderSectionFooter={renderSectionFooter}
+        stickySectionHeadersEnabled={false}
+        // As on the customer's home: few cards drawn at a time, few screens' worth kept.
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={30}
+        windowSize={5}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} testID="tovva-home-refresh" />}
+        testID="tovva-home-list"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   permissionScreen: { flex: 1, backgroundColor: '#f3f4f6' },
   list: { flex: 1, backgroundColor: colors.white },
   content: { padding: 24 },

@@ -25,6 +25,12 @@ import { WalletItemComponent } from './WalletItemComponent';
 import { WalletItemSkeletonComponent } from './WalletItemSkeletonComponent';
 import { WalletReadErrorComponent } from './WalletReadErrorComponent';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
+import { LastKnownNotice } from '../core/queryCache/LastKnownNotice';
+import { contasPagarKeys } from '../backend/contasPagar/keys';
+import { servicoKeys } from '../backend/servico/keys';
+
+// The amount and both payout lists: the oldest of them says since when the screen is known.
+const SHOWN = [servicoKeys.valueWithoutBills(undefined), contasPagarKeys.outstanding(undefined), contasPagarKeys.made(undefined)];
 
 /** Pending payouts shown before "Mostrar mais saques". */
 const PENDING_SHOWN = 3;
@@ -232,35 +238,39 @@ export function WalletScreen() {
   ) : undefined;
 
   return (
-    <SectionList
-      {...keyboardScrollable}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      sections={sections}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      renderSectionFooter={renderSectionFooter}
-      ItemSeparatorComponent={ItemSeparator}
-      stickySectionHeadersEnabled={false}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={
-        <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
-          {EMPTY_TEXT}
-        </PoppinsText>
-      }
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.2}
-      refreshControl={
-        <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} testID="wallet-refresh" />
-      }
-      testID="wallet-list"
-    />
+    <View style={styles.screen}>
+      <LastKnownNotice queryKeys={SHOWN} />
+      <SectionList
+        {...keyboardScrollable}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        sections={sections}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        renderSectionFooter={renderSectionFooter}
+        ItemSeparatorComponent={ItemSeparator}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={
+          <PoppinsText fontSize={12} color={colors.paragraph} textAlign="center">
+            {EMPTY_TEXT}
+          </PoppinsText>
+        }
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.2}
+        refreshControl={
+          <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} testID="wallet-refresh" />
+        }
+        testID="wallet-list"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.white },
   content: { padding: 24 },
   header: { marginBottom: 24 },

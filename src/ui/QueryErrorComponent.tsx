@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
 import { colors } from './colors';
 import { Container } from './Container';
+import { OfflineContext } from './OfflineContext';
 import { PoppinsText } from './PoppinsText';
 import { queryErrorMessage } from './queryErrorMessage';
 
@@ -14,9 +15,14 @@ export interface QueryErrorComponentProps {
   onRefetch?: () => void;
 }
 
+/** Shown offline instead of the failure's own text, which would blame the backend or say nothing. */
+export const OFFLINE_QUERY_MESSAGE = 'Sem conexão. Verifique sua internet e tente novamente.';
+
 /** A list screen's failure: warning icon, message and "Tentar novamente". */
 export function QueryErrorComponent({ error = 'Erro desconhecido.', onRefetch }: QueryErrorComponentProps) {
-  const message = useMemo(() => queryErrorMessage(error), [error]);
+  const offline = useContext(OfflineContext);
+  const failure = useMemo(() => queryErrorMessage(error), [error]);
+  const message = offline ? OFFLINE_QUERY_MESSAGE : failure;
   return (
     <Container style={styles.center} testID="query-error">
       <Ionicons name="warning" size={48} color={colors.danger} />

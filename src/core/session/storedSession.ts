@@ -4,6 +4,7 @@ import { AUTH_CLIENT_USER, AUTH_TOKEN, AUTH_USER } from '../../backend/storageKe
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { privateStorage } from '../../platform/privateStorage';
 import { secureStorage } from '../../platform/secureStorage';
+import { stopCachePersistence } from '../queryCache/persistenceControl';
 
 /** The password is never kept, whatever record comes in. */
 function withoutPassword(user: Usuario): Usuario {
@@ -27,6 +28,8 @@ export async function storeUsuarioCliente(usuarioCliente: UsuarioCliente): Promi
 
 /** Everything the app stored, the credential last; a failure goes to the caller. */
 export async function clearStoredSession(): Promise<void> {
+  // The kept query cache first: a write of it landing after the clear would outlive the sign-out.
+  await stopCachePersistence();
   await keyValueStorage.clear();
   await privateStorage.clear();
   await secureStorage.deleteItem(AUTH_TOKEN);
