@@ -610,7 +610,10 @@ if (wants('lighthouse')) {
     const others = (samples: LighthouseSample[]) =>
       `FCP ${ms(medianOf(samples, 'fcp'))}, TBT ${ms(medianOf(samples, 'tbt'))}, speed index ${ms(medianOf(samples, 'speedIndex'))}, CLS ${medianOf(samples, 'cls').toFixed(3)}`;
     const warnings = [...new Set([...app, ...blank].flatMap((s) => s.warnings))];
-    const auditErrors = [...new Set([...app, ...blank].flatMap((s) => s.auditErrors))];
+    // Audits that failed, grouped by cause: a failing gatherer takes several audits with it.
+    const failed = new Map<string, Set<string>>();
+    for (const { id, cause } of [...app, ...blank].flatMap((s) => s.auditErrors)) failed.set(cause, (failed.get(cause) ?? new Set()).add(id));
+    const failedIds = [...failed.values()].flatMap((ids) => [...ids]);
     figures.push({
       part: 'lighthouse',
       name: names.score,
@@ -623,8 +626,12 @@ if (wants('lighthouse')) {
         `per run: app ${app.map((s) => s.score.toFixed(2)).join(' ')}, blank ${blank.map((s) => s.score.toFixed(2)).join(' ')}`,
         `medians: app ${others(app)}; blank ${others(blank)}`,
         warnings.length ? `Lighthouse warnings: ${warnings.join(' | ')}` : '',
-        auditErrors.length
-          ? `audits Lighthouse could not run${auditErrors.some((e) => SCORE_METRICS.some((m) => e.startsWith(`${m}:`))) ? ', among them metrics of the score' : ' (the score\'s five metrics all ran)'}: ${auditErrors.join(' | ')}`
+        failed.size
+          ? `audits Lighthouse could not run${failedIds.some((id) => SCORE_METRICS.includes(id)) ? ', among them metrics of the score' : " (the score's five metrics all ran)"}: ${[
+              ...failed,
+            ]
+              .map(([cause, ids]) => `${[...ids].join(', ')} ("${cause}")`)
+              .join('; ')}`
           : '',
       ]
         .filter(Boolean)
@@ -643,8 +650,12 @@ if (wants('lighthouse')) {
       result: verdict(lcpRatio <= TARGETS.lcpRatio),
       note: [
         `per run: app ${app.map((s) => ms(s.lcp)).join(' ')}, blank ${blank.map((s) => ms(s.lcp)).join(' ')} (simulated slow 4G, 4x CPU)`,
-        `largest element: app ${app[0]?.lcpElement || '-'}; blank ${blank[0]?.lcpElement || '-'}`,
-      ].join('\n'),
+        app[0]?.lcpElement || blank[0]?.lcpElement
+          ? `largest element: app ${app[0]?.lcpElement || '-'}; blank ${blank[0]?.lcpElement || '-'}`
+          : '',
+      ]
+        .filter(Boolean)
+        .join('\n'),
     });
   }
 }
@@ -675,12 +686,14 @@ if (wants('taps')) {
     const under = (samples: TapSample[]) => samples.filter((s) => Number.isNaN(s.duration)).length;
     const durations = (samples: TapSample[]) => samples.map((s) => (Number.isNaN(s.duration) ? '<16' : String(s.duration))).join(' ');
     const inPaint = (samples: TapSample[]) => `${samples.filter((s) => s.shownAtPaint).length}/${samples.length}`;
-    const slowest = (samples: TapSample[]) => {
-      const entries = samples.flatMap((s) => s.entries);
-      const byName = new Map<string, number[]>();
-      for (const entry of entries) byName.set(entry.name, [...(byName.get(entry.name) ?? []), entry.processingEnd - entry.processingStart]);
-      return [...byName].map(([event, times]) => `${event} ${ms(median(times))}`).join(', ');
-    };
+    const handlers = (samples: TapSample[]) =>
+      ['pointerdown', 'pointerup', 'click']
+        .map((event) => {
+          const times = samples.flatMap((s) => s.entries.filter((e) => e.name === event).map((e) => e.processingEnd - e.processingStart));
+          return times.length ? `${event} ${ms(median(times))}` : '';
+        })
+        .filter(Boolean)
+        .join(', ');
     figures.push({
       part: 'taps',
       name,
@@ -691,9 +704,21 @@ if (wants('taps')) {
       result: verdict(value <= TARGETS.tapRatio),
       note: [
         `per round (ms): app ${durations(app)}; floor ${durations(floor)}${under(app) + under(floor) ? ` (<16: under the threshold, counted as 16)` : ''}`,
-        `screen drawn (median from the press): app ${ms(median(app.map((s) => s.shown)))}, floor ${ms(median(floor.map((s) => s.shown)))}; already in the tap's paint: app ${inPaint(app)}, floor ${inPaint(floor)}`,
-        `event handlers (median): app ${slowest(app) || '-'}; floor ${slowest(floor) || '-'}`,
+        `its screen already in the tap's paint: app ${inPaint(app)}, floor ${inPaint(floor)}; event handlers (median): app ${handlers(app) || '-'}; floor ${handlers(floor) || '-'}`,
       ].join('\n'),
+    });
+    // What the tap leads to may come frames later (a chunk, an answer): when, beside the figure.
+    const appShown = median(app.map((s) => s.shown));
+    const floorShown = median(floor.map((s) => s.shown));
+    figures.push({
+      part: 'taps',
+      name: `  … until its screen is drawn (median)`,
+      app: ms(appShown),
+      blank: `floor ${ms(floorShown)}`,
+      value: ratio(appShown / floorShown),
+      target: '-',
+      result: 'INFO',
+      note: `per round (ms): app ${app.map((s) => s.shown).join(' ')}; floor ${floor.map((s) => s.shown).join(' ')}`,
     });
   }
   if (complete) {

@@ -25,8 +25,8 @@ export type LighthouseSample = {
   /** The element Lighthouse took for the largest paint. */
   lcpElement: string;
   warnings: string[];
-  /** Audits Lighthouse could not run, with the first line of why. */
-  auditErrors: string[];
+  /** Audits Lighthouse could not run, with the innermost cause it gave. */
+  auditErrors: { id: string; cause: string }[];
 };
 
 function installedVersion(): string | null {
@@ -83,6 +83,18 @@ type LighthouseModule = { default: (url: string, flags: Record<string, unknown>)
 type LaunchedChrome = { port: number; kill: () => Promise<void> | void };
 type ChromeLauncherModule = { launch: (options: { chromePath: string; chromeFlags: string[] }) => Promise<LaunchedChrome> };
 
+/** "Required X gatherer encountered an error: Dependency "Y" failed with exception: Z" → Z. */
+function innermostCause(message: string): string {
+  const first = message.split('\n')[0];
+  const cut = Math.max(
+    ...['exception: ', 'error: '].map((mark) => {
+      const at = first.lastIndexOf(mark);
+      return at < 0 ? 0 : at + mark.length;
+    }),
+  );
+  return first.slice(cut).slice(0, 120);
+}
+
 const load = async <T>(file: string) => (await import(pathToFileURL(file).href)) as T;
 
 /**
@@ -131,7 +143,7 @@ export async function runLighthouse(url: string, target: string): Promise<Lighth
       warnings: lhr.runWarnings,
       auditErrors: Object.entries(lhr.audits)
         .filter(([, audit]) => audit?.scoreDisplayMode === 'error')
-        .map(([id, audit]) => `${id}: ${(audit?.errorMessage ?? '').split('\n')[0].slice(0, 160)}`),
+        .map(([id, audit]) => ({ id, cause: innermostCause(audit?.errorMessage ?? '') })),
     };
   } finally {
     await chrome.kill();

@@ -96,7 +96,14 @@ export type TapSample = {
 type TapWindow = {
   __benchTaps: {
     entries: (TapEntry & { interactionId: number; startTime: number })[];
-    armed: { selector: string; down: number | null; shownAt: number | null; done: Promise<void> } | null;
+    armed: {
+      selector: string;
+      down: number | null;
+      shownAt: number | null;
+      /** The click's entry has come (or the press is over without one). */
+      painted: Promise<void>;
+      done: Promise<void>;
+    } | null;
   };
 };
 
@@ -124,16 +131,19 @@ function observeEvents(): void {
 
 /**
  * Gets the page ready for one press: from its pointerdown on, every frame
- * checks for the destination; `done` settles once the destination is drawn
- * and the press's click entry has come, or, when no entry comes within 60 frames
- * after that, the press was under the 16 ms threshold.
+ * checks for the destination and for the press's click entry (`painted`);
+ * `done` settles once the destination is drawn and the entry has come, or,
+ * when no entry comes within 60 frames after that, the press was under the
+ * 16 ms threshold.
  */
 function arm(page: Page, selector: string): Promise<void> {
   return page.evaluate((selector) => {
     const scope = window as unknown as TapWindow;
     let finish = () => {};
+    let paint = () => {};
     const done = new Promise<void>((resolve) => (finish = resolve));
-    const armed = { selector, down: null as number | null, shownAt: null as number | null, done };
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const armed = { selector, down: null as number | null, shownAt: null as number | null, painted, done };
     scope.__benchTaps.armed = armed;
     // The click is the interaction's last event: its entry comes with or after the others.
     const entryCame = () =>
@@ -146,8 +156,12 @@ function arm(page: Page, selector: string): Promise<void> {
         const frame = (time: number) => {
           if (armed.shownAt === null && document.querySelector(selector)) armed.shownAt = time;
           if (armed.shownAt !== null) framesSinceShown += 1;
-          if (armed.shownAt !== null && (entryCame() || framesSinceShown > 60)) finish();
-          else requestAnimationFrame(frame);
+          const came = entryCame();
+          if (came) paint();
+          if (armed.shownAt !== null && (came || framesSinceShown > 60)) {
+            paint();
+            finish();
+          } else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       },
@@ -243,11 +257,19 @@ async function tap(probe: PageProbe, open: Set<unknown>, step: TapStep, target: 
   const y = box.y + (step.at?.y ?? box.height / 2);
   await arm(page, step.destination);
   await page.touchscreen.tap(x, y);
-  try {
-    await Promise.race([
-      page.evaluate(() => (window as unknown as TapWindow).__benchTaps.armed!.done),
-      new Promise((_, reject) => setTimeout(() => reject(new Error('timeout')), 60_000)),
+  const within = (what: 'painted' | 'done', ms: number) =>
+    Promise.race([
+      page.evaluate((what) => (window as unknown as TapWindow).__benchTaps.armed![what], what),
+      new Promise((_, reject) => setTimeout(() => reject(new Error('timeout')), ms)),
     ]);
+  try {
+    if (screenshotDir) {
+      // The entry comes a frame or so after the tap's paint: the screen then
+      // is what the tap painted, unless its destination followed at once.
+      await within('painted', 60_000);
+      await page.screenshot({ path: path.join(screenshotDir, `${target}-${step.name}-paint.png`) });
+    }
+    await within('done', 60_000);
   } catch (error) {
     const state = await page
       .evaluate(() => {
@@ -260,7 +282,7 @@ async function tap(probe: PageProbe, open: Set<unknown>, step: TapStep, target: 
       `${target}: ${step.label} did not get to its screen (${step.destination}) with its entries in 60 s (${state}; ${(error as Error).message})`,
     );
   }
-  if (screenshotDir) await page.screenshot({ path: path.join(screenshotDir, `${target}-${step.name}.png`) });
+  if (screenshotDir) await page.screenshot({ path: path.join(screenshotDir, `${target}-${step.name}-drawn.png`) });
   const { down, shownAt, startTime, entries } = await collect(page);
   const duration = entries.length ? Math.max(...entries.map((entry) => entry.duration)) : Number.NaN;
   const paintedAt = startTime === null ? down : startTime + duration;
@@ -281,7 +303,8 @@ async function tap(probe: PageProbe, open: Set<unknown>, step: TapStep, target: 
  * screen (as the demo customer), then from the home a card (and back),
  * "Novo serviço" (and back), and the "Histórico" tab. The CPU is slowed once
  * the sign-in screen is still, for the whole journey. With `screenshotDir`,
- * each tap's screen is saved there as the tap's entries arrive.
+ * each tap's screen is saved there twice: as its entry arrives (`-paint`)
+ * and once its destination is drawn (`-drawn`).
  */
 export async function measureTaps(browser: Browser, url: string, target: string, screenshotDir: string | null = null): Promise<TapSample[]> {
   const context = await newTapContext(browser, url);
