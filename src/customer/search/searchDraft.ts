@@ -31,12 +31,12 @@ export function isSearchDraft(value: unknown): value is SearchDraft {
 
 /**
  * The request form's draft. A driver is always the request's own driver: the
- * signed-in record of now, not the one of the draft.
+ * signed-in record of now, which the draft neither keeps nor brings back.
  */
 export function searchDraftOptions(driver: Usuario | null): FormDraftOptions<SearchFormValues, SearchDraft> {
   return {
     isShape: isSearchDraft,
-    toStored: ({ valor: _price, ...kept }) => kept,
+    toStored: ({ valor: _price, usuarioMotorista, ...kept }) => ({ ...kept, usuarioMotorista: driver ? null : usuarioMotorista }),
     fromStored: (stored, defaults) => ({
       ...defaults,
       ...stored,
