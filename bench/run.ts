@@ -15,7 +15,7 @@ import { exportWeb, existingBuild, outDir, root, type Build, type BuildName } fr
 import { measureFirstFrame, type FrameSample } from './lib/frame.ts';
 import { ensureLighthouse, LIGHTHOUSE_VERSION, runLighthouse, type LighthouseSample } from './lib/lighthouse.ts';
 import { measurePolling, type PollResult } from './lib/poll.ts';
-import { killAll } from './lib/processes.ts';
+import { holdRunLock, killAll } from './lib/processes.ts';
 import {
   formatTable,
   kib,
@@ -92,6 +92,8 @@ function message(error: unknown): string {
 }
 
 // ---------------------------------------------------------------- builds
+
+await holdRunLock(outDir, log);
 
 const needed = new Set<BuildName>();
 if (wants('size') || wants('frame')) needed.add('app').add('blank');

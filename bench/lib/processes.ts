@@ -2,6 +2,8 @@
 // Every one is registered here so that an error, Ctrl-C or a timeout never
 // leaves a server listening on a port after the run.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 const running = new Set<ChildProcess>();
 
@@ -54,4 +56,48 @@ export function runCommand(
 
 export function tail(text: string, lines = 30): string {
   return text.trimEnd().split('\n').slice(-lines).join('\n');
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Makes this run the only one using `dir` (the builds and results of
+ * bench/out): another run would rebuild the exports under this one's pages.
+ * Waits while the run that holds it is alive; a lock left by a run that
+ * died is taken over. Released when the process exits.
+ */
+export async function holdRunLock(dir: string, log: (message: string) => void): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'run.lock');
+  let told = false;
+  for (;;) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = Number(readFileSync(file, 'utf8'));
+    if (!Number.isInteger(holder) || holder <= 0 || !isAlive(holder)) {
+      rmSync(file, { force: true });
+      continue;
+    }
+    if (!told) log(`waiting for the bench run of process ${holder} to end (it uses ${path.relative(process.cwd(), dir)} too)…`);
+    told = true;
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
+  process.once('exit', () => {
+    try {
+      if (readFileSync(file, 'utf8') === String(process.pid)) rmSync(file, { force: true });
+    } catch {
+      // Already gone.
+    }
+  });
 }
