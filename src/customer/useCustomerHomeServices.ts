@@ -1,27 +1,12 @@
-import { useIsFetching, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { servicoKeys } from '../backend/servico/keys';
+import { useCustomerHomeFetching as useHomeListFetching, useCustomerHomeQuery } from '../backend/servico/queries';
 import type { Servico } from '../backend/servico/records';
-import { servicoApi } from '../backend/servico/api';
-import { shareRecords } from '../backend/shareRecords';
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
 import { useAuth } from '../core/session/AuthProvider';
-import { sleep } from '../ui/formats';
 
 
 const NO_SERVICES: Servico[] = [];
-
-type Params = { idCliente: number; idUsuario: number; isDriver: boolean };
-
-async function fetchHomeServices({ idCliente, idUsuario, isDriver }: Params, signal: AbortSignal) {
-  const response = await servicoApi.customer.search(
-    { idCliente, idUsuarioMotorista: isDriver ? idUsuario : undefined },
-    { signal },
-  );
-  await sleep(HOME_LIST_PAUSE_MS);
-  return response.data;
-}
 
 /**
  * The acting company's services in progress. Nothing is asked before both the
@@ -37,20 +22,14 @@ function useHomeListIds() {
 }
 
 export function useCustomerHomeServices() {
-  const { idCliente, idUsuario, isDriver, enabled } = useHomeListIds();
+  const ids = useHomeListIds();
+  const { enabled } = ids;
 
   // Only `data`, the error and `refetch` are read here, so the fetching flag
   // going up and down on every poll does not redraw the list (see
   // useCustomerHomeFetching). A failed poll leaves `data` as it was: the last
   // good list stays.
-  const query = useQuery({
-    queryKey: servicoKeys.customerHome(idCliente, idUsuario),
-    queryFn: async ({ signal, client, queryKey }) =>
-      shareRecords(client.getQueryData<Servico[]>(queryKey), await fetchHomeServices({ idCliente, idUsuario, isDriver }, signal)),
-    // Shared by id in the query itself (shareRecords).
-    structuralSharing: false,
-    enabled,
-  });
+  const query = useCustomerHomeQuery(ids, HOME_LIST_PAUSE_MS);
 
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(
@@ -73,6 +52,6 @@ export function useCustomerHomeServices() {
 /** Whether the home list is being fetched, for the header's spinner alone. */
 export function useCustomerHomeFetching(): boolean {
   const { idCliente, idUsuario, enabled } = useHomeListIds();
-  const fetching = useIsFetching({ queryKey: servicoKeys.customerHome(idCliente, idUsuario) });
-  return enabled && fetching > 0;
+  const fetching = useHomeListFetching(idCliente, idUsuario);
+  return enabled && fetching;
 }

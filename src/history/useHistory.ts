@@ -1,11 +1,8 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { ORDER_BY } from '../backend/orderBy';
-import { servicoKeys } from '../backend/servico/keys';
-import type { Servico } from '../backend/servico/records';
 import type { Usuario } from '../backend/usuario/records';
-import { servicoApi, type ServicoFilters } from '../backend/servico/api';
+import { useServicoHistoryQuery, type ServicoFilters } from '../backend/servico/queries';
 import { useAuth } from '../core/session/AuthProvider';
 
 export const HISTORY_PAGE_SIZE = 12;
@@ -13,7 +10,7 @@ export const HISTORY_PAGE_SIZE = 12;
 /** Finished and cancelled. */
 const HISTORY_STATUS = 'F,C';
 
-export type HistoryPage = { data: Servico[]; nextPage?: number };
+export type { HistoryPage } from '../backend/servico/queries';
 
 type Viewer = Pick<Usuario, 'id' | 'indTovva' | 'indMotorista' | 'indCliente'>;
 
@@ -49,15 +46,11 @@ export function useHistory() {
   const needsCompany = user.indMotorista === 'S' || user.indCliente === 'S';
   const enabled = idUsuario > 0 && (!needsCompany || idCliente > 0);
 
-  const query = useInfiniteQuery({
-    queryKey: servicoKeys.history(idCliente, idUsuario),
-    queryFn: async ({ pageParam, signal }): Promise<HistoryPage> => {
-      const response = await servicoApi.get(historyFilters(user, idCliente, pageParam), { signal });
-      const data = response.data.data ?? [];
-      return { data, nextPage: data.length === HISTORY_PAGE_SIZE ? pageParam + 1 : undefined };
-    },
-    initialPageParam: 1,
-    getNextPageParam: (last) => last.nextPage,
+  const query = useServicoHistoryQuery({
+    idCliente,
+    idUsuario,
+    filters: (page) => historyFilters(user, idCliente, page),
+    pageSize: HISTORY_PAGE_SIZE,
     enabled,
   });
 

@@ -1,28 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { isApiError } from '../backend/apiClient';
 import { servicoKeys } from '../backend/servico/keys';
+import { useServicoDetailQuery } from '../backend/servico/queries';
 import type { Servico, ServicoStatus } from '../backend/servico/records';
-import { servicoApi } from '../backend/servico/api';
 import { usePolling } from '../area/usePolling';
 import { serviceIdFromRoute } from './serviceIdFromRoute';
 
-export const SERVICE_NOT_FOUND = 'Serviço não encontrado';
-
-/**
- * There is no such service: the backend says so (404, or an answer without
- * it) or the route names none. Asking again would only fail again, so the
- * screen shows its empty state and its way back rather than a retry.
- */
-export class ServiceNotFoundError extends Error {
-  constructor() {
-    super(SERVICE_NOT_FOUND);
-    this.name = 'ServiceNotFoundError';
-  }
-}
-
-export const isServiceNotFound = (error: unknown): boolean => error instanceof ServiceNotFoundError;
+export { isServiceNotFound, SERVICE_NOT_FOUND, ServiceNotFoundError } from '../backend/servico/queries';
 
 /** A service in these states moves no more: its detail stops asking. */
 const SETTLED: readonly ServicoStatus[] = ['F', 'C'];
@@ -46,19 +30,7 @@ export const serviceDetailKey = (params: ServiceDetailParams | undefined) =>
  * does not exist (`isServiceNotFound`).
  */
 export function useServiceDetail(params: ServiceDetailParams | undefined) {
-  const query = useQuery({
-    queryKey: serviceDetailKey(params),
-    queryFn: async ({ signal }): Promise<Servico> => {
-      const id = serviceIdFromRoute(params);
-      if (id === undefined) throw new ServiceNotFoundError();
-      const { data } = await servicoApi.getById(id, { signal }).catch((error: unknown) => {
-        throw isApiError(error) && error.status === 404 ? new ServiceNotFoundError() : error;
-      });
-      // An empty answer would otherwise leave the screen spinning for good.
-      if (!data || typeof data !== 'object') throw new ServiceNotFoundError();
-      return data;
-    },
-  });
+  const query = useServicoDetailQuery(serviceDetailKey(params), serviceIdFromRoute(params));
 
   const { data, refetch } = query;
   const moving = data !== undefined && !SETTLED.includes(data.status);

@@ -1,16 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { contasPagarServicoApi } from '../backend/contasPagarServico/api';
-import { ORDER_BY } from '../backend/orderBy';
-import { contasPagarServicoKeys } from '../backend/contasPagarServico/keys';
-import { servicoKeys } from '../backend/servico/keys';
 import type { ContasPagar } from '../backend/contasPagar/records';
+import { usePayoutServicesQuery } from '../backend/contasPagarServico/queries';
 import type { ContasPagarServico } from '../backend/contasPagarServico/records';
+import { useStatementQuery } from '../backend/servico/queries';
 import type { Servico } from '../backend/servico/records';
-import { servicoApi } from '../backend/servico/api';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { useAuth } from '../core/session/AuthProvider';
 import type { RootStackParamList } from '../core/navigationTypes';
@@ -75,24 +72,13 @@ function StatementList({ query, rows }: { query: UseQueryResult<unknown>; rows: 
 
 /** The tovva's services not yet in any payout: what the wallet's "Total a receber" adds up. */
 function ServicesList({ idUsuarioTovva }: { idUsuarioTovva: number }) {
-  const query = useQuery({
-    queryKey: servicoKeys.statement(idUsuarioTovva),
-    queryFn: async ({ signal }) => (await servicoApi.getAccountsPay({ idUsuarioTovva }, { signal })).data,
-    enabled: idUsuarioTovva > 0,
-    select: servicoRows,
-  });
+  const query = useStatementQuery(idUsuarioTovva, servicoRows);
   return <StatementList query={query} rows={query.data} />;
 }
 
 /** The services one payout pays, earliest first. */
 function ContasPagarServicoList({ contasPagar }: { contasPagar: ContasPagar }) {
-  const query = useQuery({
-    queryKey: contasPagarServicoKeys.list(contasPagar.id),
-    queryFn: async ({ signal }) =>
-      (await contasPagarServicoApi.get({ idContasPagar: contasPagar.id, orderBy: ORDER_BY.servicoDataAsc }, { signal }))
-        .data.data ?? [],
-    select: linkRows,
-  });
+  const query = usePayoutServicesQuery(contasPagar.id, linkRows);
   return <StatementList query={query} rows={query.data} />;
 }
 

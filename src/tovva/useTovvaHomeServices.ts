@@ -1,27 +1,8 @@
-import { useIsFetching, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
-import { servicoKeys } from '../backend/servico/keys';
-import type { Servico } from '../backend/servico/records';
-import { servicoApi } from '../backend/servico/api';
-import { shareRecords } from '../backend/shareRecords';
+import { useTovvaListFetching as useListFetching, useTovvaMineQuery, useTovvaOfferedQuery } from '../backend/servico/queries';
 import { useAuth } from '../core/session/AuthProvider';
-import { sleep } from '../ui/formats';
-
-/** Accepted or started: the services the tovva has in hand. */
-const IN_HAND = 'A,I';
-
-async function fetchOffered(idUsuarioTovva: number, signal: AbortSignal) {
-  const response = await servicoApi.tovva.search({ idUsuarioTovva }, { signal });
-  await sleep(HOME_LIST_PAUSE_MS);
-  return response.data;
-}
-
-async function fetchMine(idUsuarioTovva: number, signal: AbortSignal) {
-  const response = await servicoApi.getPolled({ idUsuarioTovva, status: IN_HAND }, { signal });
-  return response.data?.data ?? [];
-}
 
 /** The two lists of the tovva home: services offered to the tovva and those in hand. */
 export function useTovvaHomeServices() {
@@ -30,20 +11,8 @@ export function useTovvaHomeServices() {
   const enabled = idUsuario > 0;
 
   // Each answer is shared by id with the list it replaces (shareRecords).
-  const offered = useQuery({
-    queryKey: servicoKeys.tovvaOffered(idUsuario),
-    queryFn: async ({ signal, client, queryKey }) =>
-      shareRecords(client.getQueryData<Servico[]>(queryKey), await fetchOffered(idUsuario, signal)),
-    structuralSharing: false,
-    enabled,
-  });
-  const mine = useQuery({
-    queryKey: servicoKeys.tovvaMine(idUsuario),
-    queryFn: async ({ signal, client, queryKey }) =>
-      shareRecords(client.getQueryData<Servico[]>(queryKey), await fetchMine(idUsuario, signal)),
-    structuralSharing: false,
-    enabled,
-  });
+  const offered = useTovvaOfferedQuery(idUsuario, enabled, HOME_LIST_PAUSE_MS);
+  const mine = useTovvaMineQuery(idUsuario, enabled);
 
   const { refetch: refetchOffered } = offered;
   const { refetch: refetchMine } = mine;
@@ -63,6 +32,5 @@ export function useTovvaHomeServices() {
 export function useTovvaListFetching(list: 'mine' | 'offered'): boolean {
   const { user } = useAuth();
   const idUsuario = user.id ?? 0;
-  const queryKey = list === 'mine' ? servicoKeys.tovvaMine(idUsuario) : servicoKeys.tovvaOffered(idUsuario);
-  return useIsFetching({ queryKey }) > 0 && idUsuario > 0;
+  return useListFetching(list, idUsuario) && idUsuario > 0;
 }

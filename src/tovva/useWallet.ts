@@ -1,18 +1,10 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { contasPagarApi } from '../backend/contasPagar/api';
-import { ORDER_BY } from '../backend/orderBy';
-import { contasPagarKeys } from '../backend/contasPagar/keys';
-import { servicoKeys } from '../backend/servico/keys';
-import type { ListResponse } from '../backend/readers';
-import type { ContasPagar } from '../backend/contasPagar/records';
-import { servicoApi } from '../backend/servico/api';
+import { usePaidPayoutsQuery, usePendingPayoutsQuery } from '../backend/contasPagar/queries';
+import { useValueWithoutBillsQuery } from '../backend/servico/queries';
 import { useAuth } from '../core/session/AuthProvider';
 
-export const PAID_PAGE_SIZE = 12;
-
-export type PaidPage = ListResponse<ContasPagar> & { nextPage?: number };
+export { PAID_PAGE_SIZE, type PaidPage } from '../backend/contasPagar/queries';
 
 /**
  * The wallet's three reads: the amount not yet in any payout, the pending
@@ -23,44 +15,9 @@ export function useWallet() {
   const idUsuarioTovva = user.id ?? 0;
   const enabled = idUsuarioTovva > 0;
 
-  const value = useQuery({
-    queryKey: servicoKeys.valueWithoutBills(idUsuarioTovva),
-    queryFn: async ({ signal }) => (await servicoApi.getValueWithoutBillsPay({ idUsuarioTovva }, { signal })).data,
-    enabled,
-  });
-
-  const pending = useQuery({
-    queryKey: contasPagarKeys.outstanding(idUsuarioTovva),
-    queryFn: async ({ signal }) => {
-      const response = await contasPagarApi.get(
-        { orderBy: ORDER_BY.contasPagarVencimentoAsc, status: 'PENDENTE', idUsuarioTovva },
-        { signal },
-      );
-      return response.data.data ?? [];
-    },
-    enabled,
-  });
-
-  const paid = useInfiniteQuery({
-    queryKey: contasPagarKeys.made(idUsuarioTovva),
-    queryFn: async ({ pageParam, signal }): Promise<PaidPage> => {
-      const response = await contasPagarApi.get(
-        {
-          orderBy: ORDER_BY.contasPagarVencimentoDesc,
-          status: 'PAGO',
-          idUsuarioTovva,
-          page: pageParam,
-          count: PAID_PAGE_SIZE,
-        },
-        { signal },
-      );
-      const data = response.data.data ?? [];
-      return { ...response.data, data, nextPage: data.length === PAID_PAGE_SIZE ? pageParam + 1 : undefined };
-    },
-    initialPageParam: 1,
-    getNextPageParam: (last) => last.nextPage,
-    enabled,
-  });
+  const value = useValueWithoutBillsQuery(idUsuarioTovva, enabled);
+  const pending = usePendingPayoutsQuery(idUsuarioTovva, enabled);
+  const paid = usePaidPayoutsQuery(idUsuarioTovva, enabled);
 
   const paidPages = paid.data?.pages;
   const paidBills = useMemo(() => paidPages?.flatMap((page) => page.data ?? []), [paidPages]);

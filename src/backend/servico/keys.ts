@@ -18,3 +18,6 @@ export const servicoKeys = {
   /** Wallet: the amount not yet in a payout. */
   valueWithoutBills: (idUsuario: Id) => ['value-without-bills-pay', idUsuario] as const,
 };
+
+/** The key of the detail on screen, as its route opened it. */
+export type ServiceDetailKey = ReturnType<typeof servicoKeys.detail>;

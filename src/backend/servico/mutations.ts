@@ -1,13 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ApiResponse } from '../apiClient';
-import { servicoKeys } from './keys';
+import { servicoKeys, type ServiceDetailKey } from './keys';
 import type { Servico, TipoUsuarioCancelamento } from './records';
 import { servicoApi } from './api';
 import { useWriteMutation } from '../useWriteMutation';
 
-/** The key of the detail on screen, as its route opened it. */
-export type ServiceDetailKey = ReturnType<typeof servicoKeys.detail>;
+export type { ServiceDetailKey };
 
 type Position = { latitude: number; longitude: number };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWatch, type UseFormReturn } from 'react-hook-form';
 
-import { servicoApi } from '../../backend/servico/api';
+import { priceServico } from '../../backend/servico/queries';
 import { catchError } from '../../core/messages/catchError';
 import { generateBody, type BodyContext } from './generateBody';
 import type { SearchFormValues } from './SearchFormValues';
@@ -52,8 +52,7 @@ export function useServicePrice(
     const isLatest = () => call === latestCall.current;
     setPricing(true);
     const body = generateBody(getValues(), { ...current, now: new Date() });
-    servicoApi
-      .calculateValue(body)
+    priceServico(body)
       .then(
         ({ data }) => {
           if (!isLatest()) return;
