@@ -8,11 +8,16 @@ import { newSignUpRecord } from './signUpRecord';
 const STORED = `draft:${SIGN_UP_DRAFT_KEY}`;
 
 /** Pictures kept as `kept:` copies of the picker's addresses, `size` characters each. */
-function fakePictures(size = 10): DraftPictures & { released: string[][] } {
+function fakePictures(size = 10): DraftPictures & { released: string[][]; kept: string[] } {
   const released: string[][] = [];
+  const kept: string[] = [];
   return {
     released,
-    keep: async (uri) => (uri.startsWith('gone:') ? null : { uri: uri.replace(/^blob:/, 'kept:') + '#'.repeat(size), chars: size }),
+    kept,
+    keep: async (uri) => {
+      kept.push(uri);
+      return uri.startsWith('gone:') ? null : { uri: uri.replace(/^blob:/, 'kept:') + '#'.repeat(size), chars: size };
+    },
     release: async (inUse) => {
       released.push([...inUse]);
     },
@@ -130,6 +135,8 @@ describe('the sign-up draft kept between runs', () => {
     await writing;
     await draft.flush();
     expect(storage.values.has(STORED)).toBe(false);
+    // Nothing was copied for a draft that was already gone.
+    expect(pictures.kept).toEqual([]);
     expect(pictures.released.at(-1)).toEqual([]);
     expect(await make().restore()).toBeNull();
   });

@@ -164,6 +164,9 @@ describe('useFormDraft', () => {
     await pass(DRAFT_WRITE_DELAY_MS);
     await fireEvent.changeText(input(), 'Rui Barros');
     await fireEvent.press(screen.getByTestId('finish'));
+    // A late answer the form is told, as the screen closes.
+    await fireEvent.press(screen.getByTestId('told'));
+    expect(screen.queryByRole('button', { name: 'Começar de novo' })).toBeNull();
     await view.unmount();
     await pass(DRAFT_WRITE_DELAY_MS);
     expect(storage.values.size).toBe(0);

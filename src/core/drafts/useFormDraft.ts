@@ -58,7 +58,6 @@ export function useFormDraft<T extends FieldValues, S = T>(
   const readDone = useRef(false);
   const typedEarly = useRef(false);
   const ownReset = useRef(false);
-  const finished = useRef(false);
   /** The kept part of the values as last stored (or found stored), as text. */
   const kept = useRef<string | null>(null);
 
@@ -67,7 +66,13 @@ export function useFormDraft<T extends FieldValues, S = T>(
     const { toStored } = optionsRef.current;
     return JSON.stringify(toStored ? toStored(values) : values);
   }, []);
-  const openingText = useCallback(() => keptText(form.formState.defaultValues as T), [keptText, form.formState]);
+  // The form's opening values: read through a ref, as the form state object is new at every draw.
+  const formState = useRef(form.formState);
+  useEffect(() => {
+    formState.current = form.formState;
+  });
+  const openingValues = () => formState.current.defaultValues as T;
+  const openingText = useCallback(() => keptText(formState.current.defaultValues as T), [keptText]);
 
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -78,12 +83,10 @@ export function useFormDraft<T extends FieldValues, S = T>(
     if (timer.current === null) return;
     clearTimeout(timer.current);
     timer.current = null;
-    if (key === null || finished.current) return;
-    const text = keptText(getValues());
-    if (text === kept.current) return;
-    kept.current = text;
-    const { toStored } = optionsRef.current;
+    if (key === null) return;
     const values = getValues();
+    kept.current = keptText(values);
+    const { toStored } = optionsRef.current;
     enqueue(() => store.write(key, toStored ? toStored(values) : values));
   }, [key, getValues, store, enqueue, keptText]);
 
@@ -104,7 +107,7 @@ export function useFormDraft<T extends FieldValues, S = T>(
       readDone.current = true;
       if (stored !== null && !typedEarly.current) {
         const { fromStored } = optionsRef.current;
-        const defaults = form.formState.defaultValues as T;
+        const defaults = openingValues();
         ownReset.current = true;
         try {
           reset(fromStored ? fromStored(stored, defaults) : ({ ...defaults, ...stored } as T), { keepDefaultValues: true });
@@ -118,7 +121,7 @@ export function useFormDraft<T extends FieldValues, S = T>(
     return () => {
       live = false;
     };
-    // The form object is the same for the life of the screen.
+    // The form's own functions stay the same for the life of the screen; the opening values come through a ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, store, reset]);
 
@@ -134,16 +137,16 @@ export function useFormDraft<T extends FieldValues, S = T>(
             if (!opening) typedEarly.current = true;
             return;
           }
-          if (text === kept.current) return;
           cancel();
+          // What is kept did not change (a price the form was told, values just stored or sent).
+          if (text === kept.current) return;
           if (opening) {
             // Back to the opening values: nothing is left to keep.
-            if (kept.current !== null && !finished.current) enqueue(() => store.remove(key));
+            if (kept.current !== null) enqueue(() => store.remove(key));
             kept.current = null;
             setState((current) => (current.active ? { ...current, active: false } : current));
             return;
           }
-          finished.current = false;
           timer.current = setTimeout(flush, DRAFT_WRITE_DELAY_MS);
           setState((current) => (current.active ? current : { ...current, active: true }));
         },
@@ -171,11 +174,11 @@ export function useFormDraft<T extends FieldValues, S = T>(
 
   const finish = useCallback(() => {
     cancel();
-    finished.current = true;
-    kept.current = null;
+    // These values are done with: only a new change makes a draft again.
+    kept.current = keptText(getValues());
     if (key !== null) enqueue(() => store.remove(key));
     setState((current) => ({ ...current, active: false }));
-  }, [key, store, enqueue]);
+  }, [key, store, enqueue, keptText, getValues]);
 
   return { active: state.active, ready: state.ready, discard, finish };
 }
