@@ -50,6 +50,28 @@ function importBoundaries() {
   ];
 }
 
+// Outside src/backend, what a screen shows of the backend comes through the
+// backend's hooks (each resource's queries.ts and mutations.ts), so its keys,
+// readers and requests stay in one place. Tests may still reach for a service
+// object or a query of their own.
+const BACKEND_HOOKS_ONLY = 'Use the hooks of the resource in src/backend (queries.ts, mutations.ts).';
+const backendHooksOnly = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/backend/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.testUtils.{ts,tsx}', 'src/test-utils.tsx', 'src/testFixtures.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector:
+          "ImportDeclaration[source.value='@tanstack/react-query'] > ImportSpecifier[imported.name=/^(useQuery|useQueries|useInfiniteQuery|useSuspenseQuery|useSuspenseInfiniteQuery|useMutation)$/]",
+        message: BACKEND_HOOKS_ONLY,
+      },
+      { selector: 'ImportDeclaration[source.value=/(^|\\/)backend\\/[^/]+\\/api$/]', message: BACKEND_HOOKS_ONLY },
+      { selector: 'ImportDeclaration[source.value=/(^|\\/)backend\\//] > ImportSpecifier[imported.name=/Api$/]', message: BACKEND_HOOKS_ONLY },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -61,6 +83,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   ...importBoundaries(),
+  backendHooksOnly,
   {
     // Helpers made for tests stay out of the app's own modules.
     files: ['src/**/*.{ts,tsx}'],

@@ -1,11 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { cadastroGeralApi } from '../backend/cadastroGeral/api';
-import { cadastroGeralKeys } from '../backend/cadastroGeral/keys';
-import type { CadastroGeral } from '../backend/cadastroGeral/records';
-import { usuarioApi } from '../backend/usuario/api';
+import { fetchUsuario } from '../backend/usuario/queries';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { useAuth } from '../core/session/AuthProvider';
 import { catchError } from '../core/messages/catchError';
@@ -16,7 +12,7 @@ import { FooterComponent } from '../ui/FooterComponent';
 import { PoppinsText } from '../ui/PoppinsText';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useRefreshOnFocus } from '../ui/useRefreshOnFocus';
-import { whatsappLink } from './supportContact';
+import { useSupportContact, whatsappLink } from './supportContact';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 const illustration = require('../../assets/images/waiting.png');
@@ -31,16 +27,12 @@ const ILLUSTRATION_RATIO = 480 / 640;
 export function StatusPendingScreen() {
   const { width } = useWindowDimensions();
   const { user, updateUser, signOut } = useAuth();
-  const queryClient = useQueryClient();
-  useQuery({
-    queryKey: cadastroGeralKeys.get(),
-    queryFn: async ({ signal }) => (await cadastroGeralApi.get({ signal })).data,
-  });
+  const supportContact = useSupportContact();
 
   const getUser = useCallback(async () => {
     if (!user.id) return;
     try {
-      const { data } = await usuarioApi.getById(user.id);
+      const data = await fetchUsuario(user.id);
       if (data?.id) await updateUser(data);
     } catch (error) {
       catchError(error);
@@ -57,10 +49,8 @@ export function StatusPendingScreen() {
 
   const openWhatsapp = async () => {
     try {
-      // From the cache, not from the last render: the query tells the screen
-      // of a reply only on a later tick, and a press in between would find no number.
-      const cadastroGeral = queryClient.getQueryData<CadastroGeral>(cadastroGeralKeys.get());
-      await Linking.openURL(whatsappLink(cadastroGeral?.whatsApp));
+      // From the cache, not from the last render (see cachedWhatsApp).
+      await Linking.openURL(whatsappLink(supportContact.cachedWhatsApp()));
     } catch (error) {
       catchError(error);
     }

@@ -1,15 +1,24 @@
-import type { QueryFunctionContext } from '@tanstack/react-query';
-
-import { cadastroGeralApi } from '../backend/cadastroGeral/api';
-import { cadastroGeralKeys } from '../backend/cadastroGeral/keys';
+import { useCadastroGeral } from '../backend/cadastroGeral/queries';
 import { settings } from '../platform/settings';
 import { phoneMask } from '../ui/masks';
 
-/** The operator's settings, which hold the support number: one query for every screen that offers it. */
-export const supportContactQuery = {
-  queryKey: cadastroGeralKeys.get(),
-  queryFn: async ({ signal }: QueryFunctionContext) => (await cadastroGeralApi.get({ signal })).data,
-};
+/**
+ * The support number, for every screen that offers it: one query of the
+ * operator's settings, read ahead as the screen shows.
+ */
+export function useSupportContact() {
+  const { cached, ensure } = useCadastroGeral();
+  return {
+    /**
+     * The number as the cache holds it at this moment: the query tells the
+     * screen of a reply only on a later tick, and a press in between would
+     * find no number in the last render.
+     */
+    cachedWhatsApp: () => cached()?.whatsApp,
+    /** The number, asked for first when the cache has none; fails as its request does. */
+    whatsApp: async () => (await ensure()).whatsApp,
+  };
+}
 
 /** The support number as the click-to-chat link wants it: digits only, with the country code. */
 export function whatsappLink(whatsApp: string | undefined): string {

@@ -1,7 +1,15 @@
 /*
- * What every record that travels as JSON shares: the field kinds, and the
- * readers that check an answer before any screen sees it. Each resource's own
- * records, defaults and readers sit in its folder beside this one.
+ * What every record that travels as JSON between the app and the backend
+ * shares: the field kinds, and the readers that check an answer. Each
+ * resource's own records (field names exactly as sent), defaults and readers
+ * sit in its folder beside this one. Records built here carry Date values;
+ * records read from responses carry the same instants as ISO 8601 text.
+ *
+ * Whatever the backend (or a damaged storage) hands over is checked before
+ * any screen sees it: a record comes out with every known field of its type
+ * (a wrong one takes the record's default), so no component is ever given an
+ * object where it shows text. Fields the app does not know are kept as they
+ * came, since whole records go back to the backend on updates.
  */
 
 import { ApiError, isApiError, type ApiResponse } from './apiClient';

@@ -12,7 +12,7 @@ import type { RootStackScreenProps } from '../core/navigationTypes';
 import { colors } from '../ui/colors';
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
-import { placesApi } from '../backend/places/api';
+import { geocodePlace } from '../backend/places/queries';
 import type { LatLng, PlacePrediction } from '../backend/places/records';
 import { PlacesAutocompleteComponent } from './PlacesAutocompleteComponent';
 
@@ -59,7 +59,7 @@ export function GoogleMapsAutocompleteScreen({ navigation, route }: RootStackScr
     if (resolving.current) return;
     resolving.current = true;
     try {
-      const reply = await placesApi.geocodeByPlaceId(prediction.place_id);
+      const reply = await geocodePlace(prediction.place_id);
       const place = reply.results?.[0];
       if (reply.status !== 'OK' || !place) return;
       // The result goes on whole; its listeners check for `geometry.location`

@@ -5,7 +5,7 @@ import { colors } from '../ui/colors';
 import { Input } from '../ui/Input';
 import { ListEmptyComponent } from '../ui/ListEmptyComponent';
 import { PoppinsText } from '../ui/PoppinsText';
-import { placesApi } from '../backend/places/api';
+import { autocompletePlaces } from '../backend/places/queries';
 import type { LatLng, PlacePrediction } from '../backend/places/records';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 
@@ -55,7 +55,7 @@ export function PlacesAutocompleteComponent({
     const controller = new AbortController();
     const near = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
     const timer = setTimeout(() => {
-      placesApi.autocomplete(input, near, controller.signal).then(
+      autocompletePlaces(input, near, controller.signal).then(
         (reply) => {
           if (controller.signal.aborted) return;
           const predictions = reply.status === 'OK' && Array.isArray(reply.predictions) ? reply.predictions : [];

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { addressPart, geocodingText, type AddressFieldName, type AddressFormValues } from '../account/address/addressForm';
 import { AddressFormComponent, type AddressCaption } from '../account/address/AddressFormComponent';
 import { useCepLookup } from '../account/address/useCepLookup';
-import { googleMapsApi } from '../backend/places/api';
+import { geocodeAddress } from '../backend/places/queries';
 import { useProfileAddressMutation } from '../backend/usuario/mutations';
 import type { CepResult } from '../backend/places/records';
 import type { Usuario } from '../backend/usuario/records';
@@ -101,7 +101,7 @@ export function ProfileAddressScreen() {
 
   const onFound = useCallback(
     async (result: CepResult, cepDigits: string) => {
-      const { data } = await googleMapsApi.geolocation(lookedUpAddressText(result, cepDigits));
+      const data = await geocodeAddress(lookedUpAddressText(result, cepDigits));
       if (data) placePin(data.latitude, data.longitude);
     },
     [placePin],
@@ -119,7 +119,7 @@ export function ProfileAddressScreen() {
     // Only an account without a position is placed by its address; a position
     // already held stays, even when the address changed.
     if (usuario.cep.length === 8 && hasNoCoordinates(values.latitude, values.longitude)) {
-      const { data } = await googleMapsApi.geolocation(geocodingText(values));
+      const data = await geocodeAddress(geocodingText(values));
       if (data) ({ latitude: usuario.latitude, longitude: usuario.longitude } = data);
     }
     // A refusal shows as the red toast; an answer other than "ok" leaves the screen as it is.

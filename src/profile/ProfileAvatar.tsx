@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { avatarSource } from '../area/avatarSource';
-import { useProfilePhotoMutation } from '../backend/usuario/mutations';
+import { useProfilePhotoMutation } from '../backend/imagem/mutations';
 import type { Usuario } from '../backend/usuario/records';
 import { showAlert } from '../platform/alert';
 import { pickPicture, takePicture, type PickedFile, type PictureOptions } from '../platform/picturePicker';

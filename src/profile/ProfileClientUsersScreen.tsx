@@ -1,11 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { usuarioClienteKeys } from '../backend/usuarioCliente/keys';
+import { useClienteLinksQuery } from '../backend/usuarioCliente/queries';
 import type { UsuarioCliente } from '../backend/usuarioCliente/records';
-import { usuarioClienteApi } from '../backend/usuarioCliente/api';
 import { useAuth } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
@@ -37,11 +35,7 @@ export function ProfileClientUsersScreen() {
   // one "Salvar", one step back.
   const saved = useRef(false);
 
-  const links = useQuery({
-    queryKey: usuarioClienteKeys.list(user.id),
-    queryFn: async ({ signal }) => (await usuarioClienteApi.get({ idUsuario: user.id }, { signal })).data.data,
-    enabled: isCustomer && user.id > 0,
-  });
+  const links = useClienteLinksQuery(user.id, isCustomer && user.id > 0);
 
   // Only a customer acts for a company it chooses; anyone else who reaches
   // this screen by its address gets the profile in its place.

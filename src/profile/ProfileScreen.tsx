@@ -1,12 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { imageUrl } from '../backend/imagem/records';
-import { usuarioKeys } from '../backend/usuario/keys';
-import { usuarioApi } from '../backend/usuario/api';
+import { useUsuarioRecordQuery } from '../backend/usuario/queries';
 import { AppRefreshControl } from '../platform/refreshControl';
 import type { RootStackParamList } from '../core/navigationTypes';
 import { useAuth } from '../core/session/AuthProvider';
@@ -49,16 +47,7 @@ export function ProfileScreen() {
   const { user, updateUser, isCustomer, usuarioCliente } = useAuth();
   const id = user.id;
 
-  const profile = useQuery({
-    queryKey: usuarioKeys.detail(id),
-    queryFn: async ({ signal }) => {
-      const { data } = await usuarioApi.getRecord(id, { signal });
-      // A record without an id is shown but never becomes the signed-in account.
-      if (data.id) await updateUser(data);
-      return data;
-    },
-    enabled: id > 0,
-  });
+  const profile = useUsuarioRecordQuery(id, updateUser);
   const { refetch } = profile;
   // Joins a read already under way (the first one, on the first show) instead of starting over.
   const reload = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);

@@ -1,8 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 
-import { supportContactQuery, supportNumberText, whatsappLink } from '../account/supportContact';
+import { supportNumberText, useSupportContact, whatsappLink } from '../account/supportContact';
 import { showAlert } from '../platform/alert';
 import { settings } from '../platform/settings';
 import { catchError } from '../core/messages/catchError';
@@ -34,9 +33,8 @@ export function SettingsScreen() {
   useStatusBarOnFocus(colors.white, 'dark');
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { signOut } = useAuth();
-  const queryClient = useQueryClient();
   // Read ahead, so the answer to "Sim" can name the number at once.
-  useQuery(supportContactQuery);
+  const supportContact = useSupportContact();
 
   const openSupport = async (whatsApp: string) => {
     try {
@@ -49,7 +47,7 @@ export function SettingsScreen() {
   const explainRemoval = async () => {
     let whatsApp = '';
     try {
-      whatsApp = (await queryClient.ensureQueryData(supportContactQuery)).whatsApp;
+      whatsApp = await supportContact.whatsApp();
     } catch {
       // Without the number the way to support is still told.
     }

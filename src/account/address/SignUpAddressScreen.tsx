@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { googleMapsApi } from '../../backend/places/api';
+import { geocodeAddress } from '../../backend/places/queries';
 import { newUsuario } from '../../backend/usuario/records';
 import { catchError } from '../../core/messages/catchError';
 import { toastService } from '../../core/messages/toastService';
@@ -91,7 +91,7 @@ export function SignUpAddressScreen({ navigation, route }: RootStackScreenProps<
         if (usuario.indTovva === 'S' && pin && pin.address === text) {
           ({ latitude, longitude } = pin);
         } else if (unMask(values.cep).length === 8) {
-          const { data } = await googleMapsApi.geolocation(text);
+          const data = await geocodeAddress(text);
           if (data) ({ latitude, longitude } = data);
         }
         const next = withAddress(usuario, addressPart(values, latitude, longitude));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FieldValues, Path, PathValue, UseFormReturn } from 'react-hook-form';
 
-import { googleMapsApi } from '../../backend/places/api';
+import { lookUpCep } from '../../backend/places/queries';
 import type { CepResult } from '../../backend/places/records';
 import { catchError } from '../../core/messages/catchError';
 import { unMask } from '../../ui/masks';
@@ -58,7 +58,7 @@ export function useCepLookup<TValues extends AddressFormValues & FieldValues>({
     running.current = cep;
     try {
       if (cep.length !== 8) return;
-      const { data } = await googleMapsApi.cep(cep);
+      const data = await lookUpCep(cep);
       if (data) {
         for (const name of LOOKED_UP_FIELDS) {
           if (data[name]) {

@@ -1,11 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { clienteApi } from '../../backend/cliente/api';
-import { clienteKeys } from '../../backend/cliente/keys';
-import { usuarioKeys } from '../../backend/usuario/keys';
-import type { Cliente } from '../../backend/cliente/records';
-import type { Usuario } from '../../backend/usuario/records';
-import { usuarioApi } from '../../backend/usuario/api';
+import { clienteApi } from './api';
+import { clienteKeys } from './keys';
+import type { Cliente } from './records';
 
 // One empty list for every "not there yet", so listeners keyed on the list
 // are not dropped and added again on every render.
@@ -22,20 +19,6 @@ export function useThirdPartyCustomers(idCliente: number | undefined): Cliente[]
     queryFn: async ({ signal }) => {
       const response = await clienteApi.getThirdPartyCustomers({ idClienteTerceirizado: idCliente! }, { signal });
       return Array.isArray(response.data) ? response.data : NONE;
-    },
-    enabled: !!idCliente,
-  });
-  return data ?? NONE;
-}
-
-/** The acting company's drivers; as above, a failure counts as no drivers. */
-export function useCompanyDrivers(idCliente: number | undefined): Usuario[] {
-  const { data } = useQuery({
-    queryKey: usuarioKeys.drivers(idCliente),
-    queryFn: async ({ signal }) => {
-      const response = await usuarioApi.get({ indMotorista: 'S', idCliente: idCliente! }, { signal });
-      const list = response.data?.data;
-      return Array.isArray(list) ? list : NONE;
     },
     enabled: !!idCliente,
   });

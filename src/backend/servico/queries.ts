@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useIsFetching, useQuery } from '@tanstack/react-query';
 
 import { sleep } from '../../ui/formats';
-import { isApiError, type RequestOptions } from '../apiClient';
+import { isApiError } from '../apiClient';
 import { shareRecords } from '../shareRecords';
 import { servicoApi, type ServicoFilters } from './api';
 import { servicoKeys, type ServiceDetailKey } from './keys';
@@ -171,6 +171,6 @@ export function useStatementQuery<T = Servico[]>(idUsuarioTovva: number, select?
 // --------------------------------------------------------------------- pricing
 
 /** The backend's price for the request as the form holds it; null when the answer is none. */
-export function priceServico(servico: Servico, options?: RequestOptions) {
-  return servicoApi.calculateValue(servico, options);
+export function priceServico(servico: Servico) {
+  return servicoApi.calculateValue(servico);
 }

@@ -1,30 +1,10 @@
-import type { PickedFile } from '../../platform/picturePicker';
 import { secureStorage } from '../../platform/secureStorage';
 import { renewedCredential } from '../credential';
-import { imagemApi } from '../imagem/api';
 import { usuarioKeys } from './keys';
 import type { Usuario } from './records';
 import { AUTH_TOKEN } from '../storageKeys';
 import { usuarioApi } from './api';
 import { useWriteMutation } from '../useWriteMutation';
-
-/**
- * Replaces the account's photo: the picture is uploaded, then its stored path
- * saved on the account. Resolves to the path once saved; to undefined when
- * the save answered anything but "ok" (the upload then stays unused). A
- * failed upload fails the write, so its message shows and nothing changes.
- */
-export function useProfilePhotoMutation() {
-  return useWriteMutation<{ id: number; file: PickedFile }, string | undefined>({
-    mutationFn: async ({ id, file }) => {
-      const path = await imagemApi.upload(file.uri, file.name, { baseName: 'avatar' });
-      const { data } = await usuarioApi.updateProfilePhoto({ id, imagem: path });
-      return data === 'ok' ? path : undefined;
-    },
-    // The profile shows the account as read from the backend: busy until it shows the new photo.
-    settle: (client, path, { id }) => (path ? client.invalidateQueries({ queryKey: usuarioKeys.detail(id) }) : undefined),
-  });
-}
 
 /** What of the session a write of the account updates: the screen hands it in from `useAuth`. */
 type SessionUpdates = {
@@ -93,4 +73,9 @@ export function useBankDataMutation() {
     },
     settle: (client, usuario) => client.invalidateQueries({ queryKey: usuarioKeys.detail(usuario.id) }),
   });
+}
+
+/** Registers the phone's push token on the account; "" makes the backend forget it. */
+export function savePushToken(id: number, idNotificacao: string) {
+  return usuarioApi.notification.updateToken({ id, idNotificacao });
 }

@@ -11,12 +11,12 @@ import {
 } from 'react';
 
 import { isApiError } from '../../backend/apiClient';
-import { authApi, type SignInCredentials } from '../../backend/auth/api';
+import { authenticate, type SignInCredentials } from '../../backend/auth/queries';
 import { forgetReplies } from '../../backend/unchangedReplies';
 import type { Cliente } from '../../backend/cliente/records';
 import { newUsuarioCliente, type UsuarioCliente } from '../../backend/usuarioCliente/records';
 import { newUsuario, type Usuario } from '../../backend/usuario/records';
-import { usuarioApi } from '../../backend/usuario/api';
+import { savePushToken } from '../../backend/usuario/mutations';
 import { catchError } from '../messages/catchError';
 import { encodeCredential } from '../../backend/credential';
 import { clearStoredSession, readStoredSignIn, storeToken, storeUser } from './storedSession';
@@ -90,7 +90,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signIn = useCallback(
     async ({ email, password }: SignInCredentials) => {
       try {
-        const { data } = await authApi.signIn({ usuario: email, senha: password });
+        const { data } = await authenticate({ usuario: email, senha: password });
         const autenticacao = data?.autenticacao;
         if (autenticacao?.sucesso !== true) {
           throw new Error(autenticacao?.erro ?? '');
@@ -117,7 +117,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     try {
       try {
-        await usuarioApi.notification.updateToken({ id: user.id, idNotificacao: '' });
+        await savePushToken(user.id, '');
       } catch (failure) {
         if (!(isApiError(failure) && failure.status !== undefined && REFUSED_STATUSES.has(failure.status))) {
           throw failure;
@@ -144,7 +144,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const updatePushNotificationToken = useCallback(
     async (pushToken: string) => {
-      await usuarioApi.notification.updateToken({ id: user.id, idNotificacao: pushToken });
+      await savePushToken(user.id, pushToken);
     },
     [user.id],
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { newUsuarioCliente, type UsuarioCliente } from '../../backend/usuarioCliente/records';
 import type { Usuario } from '../../backend/usuario/records';
-import { usuarioClienteApi } from '../../backend/usuarioCliente/api';
+import { fetchClienteLinks } from '../../backend/usuarioCliente/queries';
 import { storeUsuarioCliente } from './storedSession';
 
 export interface ClienteLink {
@@ -50,8 +50,7 @@ export function useClienteLink(user: Usuario, hasCredential: boolean): ClienteLi
     let current = true;
     void (async () => {
       try {
-        const { data } = await usuarioClienteApi.get({ idUsuario: userId });
-        const links = data?.data ?? [];
+        const links = await fetchClienteLinks(userId);
         const held = heldUsuarioCliente.current;
         // An answer for an account that is no longer the signed-in one is dropped.
         if (!current || links.length === 0) return;

@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import type { Usuario } from '../../backend/usuario/records';
-import { usuarioApi } from '../../backend/usuario/api';
+import { fetchCompanyDrivers } from '../../backend/usuario/queries';
 
 export interface DriversState {
   entities: Usuario[];
@@ -11,10 +11,7 @@ export interface DriversState {
 const initialState: DriversState = { entities: [], loading: 'idle' };
 
 /** The drivers of a client company. */
-export const fetchDrivers = createAsyncThunk('drivers/fetch', async (idCliente: number) => {
-  const response = await usuarioApi.get({ indMotorista: 'S', idCliente });
-  return response.data.data ?? [];
-});
+export const fetchDrivers = createAsyncThunk('drivers/fetch', (idCliente: number) => fetchCompanyDrivers(idCliente));
 
 export const driversSlice = createSlice({
   name: 'drivers',

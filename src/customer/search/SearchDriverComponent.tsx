@@ -9,7 +9,7 @@ import { SelectButtonComponent } from '../../ui/SelectButtonComponent';
 import { requiredRule } from '../../ui/requiredRule';
 import { SearchSectionBox } from './SearchSectionBox';
 import type { SearchFormValues } from './SearchFormValues';
-import { useCompanyDrivers } from './useSearchLists';
+import { useCompanyDrivers } from '../../backend/usuario/queries';
 import { usePickerChoice } from './usePickerChoice';
 
 const rules = { validate: requiredRule() };

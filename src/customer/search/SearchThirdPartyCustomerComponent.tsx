@@ -9,7 +9,7 @@ import { SelectButtonComponent } from '../../ui/SelectButtonComponent';
 import { SearchSectionBox } from './SearchSectionBox';
 import type { SearchFormValues } from './SearchFormValues';
 import { usePickerChoice } from './usePickerChoice';
-import { useThirdPartyCustomers } from './useSearchLists';
+import { useThirdPartyCustomers } from '../../backend/cliente/queries';
 
 /**
  * Another company billed for the service, for acting companies that have
