@@ -9,11 +9,9 @@ import { OfflineContext } from '../../ui/OfflineContext';
 import { useAuth } from '../session/AuthProvider';
 import { selectIsOnline } from '../store/networkSlice';
 import { cacheStorage } from './cacheStorage';
+import { loadPersister } from './loadPersister';
 import { beginCachePersistence, cachePersistenceStarted, stopCachePersistence } from './persistenceControl';
 
-// Loaded once someone is signed in: the sign-in screen, and the first web
-// chunk, carry no persister.
-const loadPersister = () => import('./persistQueryCache');
 
 /**
  * Keeps the signed-in account's last answers between runs (see
