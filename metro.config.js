@@ -1,4 +1,5 @@
-// Metro, as Expo sets it up, with two changes for the web's first chunk.
+// Metro, as Expo sets it up, with three changes that lighten the web's first load.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -36,10 +37,43 @@ const ANIMATED_OBJECT = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const animatedListStub = path.join(__dirname, 'metro/animatedListStub.js');
 
+// Metro puts every stylesheet the app imports in the page's head, where it
+// holds up the first paint, though Leaflet's is wanted only by the web map,
+// which comes with the later screens. On the web it is imported as a module
+// made here from the same file, which adds the same rules to the page when
+// the map's module loads, at the end of the head: after React Native Web's
+// sheet and the page's reset, as the head's link stood, so the cascade is
+// unchanged.
+const LEAFLET_CSS = 'leaflet/dist/leaflet.css';
+function leafletStyleModule() {
+  const css = fs.readFileSync(require.resolve(LEAFLET_CSS), 'utf8');
+  const code = `// Made by metro.config.js from ${LEAFLET_CSS}.
+if (typeof document !== 'undefined' && !document.getElementById('leaflet-stylesheet')) {
+  const style = document.createElement('style');
+  style.id = 'leaflet-stylesheet';
+  style.textContent = ${JSON.stringify(css)};
+  document.head.appendChild(style);
+}
+`;
+  const file = path.join(__dirname, 'node_modules/.cache/tovva-metro/leaflet-stylesheet.js');
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== code) {
+    // Written aside and renamed, so a build starting meanwhile never reads half of it.
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const draft = `${file}.${process.pid}`;
+    fs.writeFileSync(draft, code);
+    fs.renameSync(draft, file);
+  }
+  return file;
+}
+const leafletStyle = leafletStyleModule();
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && ANIMATED_OBJECT.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListStub };
+  }
+  if (platform === 'web' && moduleName === LEAFLET_CSS) {
+    return { type: 'sourceFile', filePath: leafletStyle };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
