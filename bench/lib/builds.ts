@@ -14,9 +14,12 @@ export type BuildName = 'app' | 'app-probe' | 'blank' | 'floor';
 
 export type Build = { name: BuildName; dir: string; ms: number | null };
 
-const recipes: Record<BuildName, { cwd: string; env: Record<string, string> }> = {
-  app: { cwd: root, env: { TOVVA_PROFILE: 'demo', TOVVA_API_URL: '' } },
-  'app-probe': { cwd: root, env: { TOVVA_PROFILE: 'demo', TOVVA_API_URL: '', EXPO_PUBLIC_BENCH: '1' } },
+// The app's exports first put the QR decoder's wasm into public/, as every
+// build of the app does (a fresh checkout has none).
+const copyWasm = [process.execPath, path.join(root, 'scripts/copy-wasm.ts')];
+const recipes: Record<BuildName, { cwd: string; env: Record<string, string>; before?: string[] }> = {
+  app: { cwd: root, env: { TOVVA_PROFILE: 'demo', TOVVA_API_URL: '' }, before: copyWasm },
+  'app-probe': { cwd: root, env: { TOVVA_PROFILE: 'demo', TOVVA_API_URL: '', EXPO_PUBLIC_BENCH: '1' }, before: copyWasm },
   blank: { cwd: path.join(root, 'bench/blank-app'), env: {} },
   floor: { cwd: path.join(root, 'bench/floor-app'), env: {} },
 };
@@ -28,7 +31,11 @@ export function buildDir(name: BuildName): string {
 export async function exportWeb(name: BuildName, options: { clear: boolean }): Promise<Build> {
   const dir = buildDir(name);
   rmSync(dir, { recursive: true, force: true });
-  const { cwd, env } = recipes[name];
+  const { cwd, env, before } = recipes[name];
+  if (before) {
+    const prepared = await runCommand(before[0], before.slice(1), { cwd, timeoutMs: 60_000 });
+    if (prepared.code !== 0) throw new Error(`${path.basename(before[1])} failed before the ${name} export:\n${tail(prepared.output)}`);
+  }
   const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, CI: '1', NO_COLOR: '1', FORCE_COLOR: '0' };
   // Only the probe build counts renders; a value left in the shell must not
   // turn the counters on in the build whose size is measured.
