@@ -103,7 +103,10 @@ interface Phone {
  * A phone-sized browser on `profile`; with `offline`, without signal from the
  * start. Nothing leaves this machine; every screen goes through the screen checks.
  */
-async function openPhone(profile: string, { offline, permissions = [] }: { offline: boolean; permissions?: string[] }): Promise<Phone> {
+async function openPhone(
+  profile: string,
+  { offline, permissions = [], screenChecks = true }: { offline: boolean; permissions?: string[]; screenChecks?: boolean },
+): Promise<Phone> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -130,7 +133,7 @@ async function openPhone(profile: string, { offline, permissions = [] }: { offli
     return route.continue().catch(givenUp);
   });
   await context.addInitScript(recordInPage);
-  await watchScreens(context);
+  if (screenChecks) await watchScreens(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
@@ -263,4 +266,71 @@ describe('last known, without signal', { concurrency: true }, () => {
     for (const secret of [address, codigoInicio!, `"id":${id}`]) assert.ok(!storage.includes(secret), `${secret} is left in storage`);
     await phone.context.close();
   });
+
+  test("tovva: the offered services and its own from the last run; each list asked once on return", async () => {
+    const offeredAddress = uniqueAddress('last known offered');
+    const mineAddress = uniqueAddress('last known mine');
+    await createService(backend, accounts.customer, offeredAddress);
+    const { id: mineId } = await createService(backend, accounts.customer, mineAddress);
+    const tovvaId = (await signedInAccount(backend, accounts.tovva)).id;
+    await call(backend, accounts.tovva, `/servico/aceitar?id=${mineId}&idUsuarioTovva=${tovvaId}`);
+    const profile = newProfile();
+    const permissions = ['geolocation'];
+
+    const first = await openPhone(profile, { offline: false, permissions });
+    await signInAndLand(first.page, accounts.tovva, 'Serviços disponíveis');
+    await scrollUntilDrawn(first.page, 'tovva-home-list', first.page.getByText(offeredAddress));
+    await scrollUntilDrawn(first.page, 'tovva-home-list', first.page.getByText(mineAddress));
+    await keptWithWhatIsShown(first.page);
+    await first.context.close();
+
+    const phone = await openPhone(profile, { offline: true, permissions });
+    const { page } = phone;
+    await page.goto('/');
+    await page.getByRole('alert', { name: 'Sem conexão' }).waitFor();
+    await page.getByText('Meus serviços', { exact: true }).waitFor();
+    await scrollUntilDrawn(page, 'tovva-home-list', page.getByText(mineAddress));
+    await scrollUntilDrawn(page, 'tovva-home-list', page.getByText(offeredAddress));
+    assert.match(await page.getByTestId('last-known-text').innerText(), OFFLINE_MARK);
+
+    await phone.goOnline();
+    await eachListOnceAfterReturn(page, ['/servico/buscarAppTovva', '/servico/buscar']);
+    await page.getByTestId('last-known').waitFor({ state: 'detached' });
+    await phone.context.close();
+  });
+});
+
+/** The middle value of an odd number of figures. */
+const median = (figures: number[]) => [...figures].sort((a, b) => a - b)[Math.floor(figures.length / 2)];
+
+test("cold start to the home's cards: without signal against with it", async () => {
+  const RUNS = 5;
+  const address = uniqueAddress('cold start');
+  await createService(backend, accounts.customer, address);
+  const profile = newProfile();
+  const setUp = await openPhone(profile, { offline: false, screenChecks: false });
+  await signInAndLand(setUp.page, accounts.customer, 'Serviços em andamento');
+  await scrollUntilDrawn(setUp.page, 'customer-home-list', setUp.page.getByText(address));
+  await keptWithWhatIsShown(setUp.page);
+  await setUp.context.close();
+
+  const times = { online: [] as number[], offline: [] as number[] };
+  for (let run = 0; run < RUNS; run += 1) {
+    // Taken in turns, so a slower spell of the machine weighs on both.
+    for (const offline of run % 2 === 0 ? [true, false] : [false, true]) {
+      const { context, page } = await openPhone(profile, { offline, screenChecks: false });
+      const started = Date.now();
+      await page.goto('/');
+      // Offline: the kept cards, marked. Online: the cards of this run's answer, the mark gone.
+      await page.getByText(address).waitFor();
+      if (!offline) await page.getByTestId('last-known').waitFor({ state: 'detached' });
+      times[offline ? 'offline' : 'online'].push(Date.now() - started);
+      await context.close();
+    }
+  }
+  const offline = median(times.offline);
+  const online = median(times.online);
+  console.log(`cold start to the home's cards, median of ${RUNS}: offline ${offline} ms, online ${online} ms, ratio ${(offline / online).toFixed(2)} (offline ${times.offline.join(', ')}; online ${times.online.join(', ')})`);
+  // Without signal the kept cards come without waiting on the network: never far behind a start with it.
+  assert.ok(offline < 2 * online, `offline ${offline} ms against online ${online} ms`);
 });
