@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { accounts, launchBrowser, signIn, startBackend, type Backend } from '../harness.ts';
 import { actingCompany } from '../requestHelpers.ts';
-import { notBlank, readable, reportFigures, runCases, signedInPage, spinnerEnds, type Case } from './common.ts';
+import { notBlank, readable, reportFigures, runCases, signedInPage, spinnerEnds, suiteContext, type Case } from './common.ts';
 
 let backend: Backend;
 let browser: Browser;
@@ -366,5 +366,66 @@ test('a damaged, oversized or old request draft is dropped and the form opens em
     open: () => signedInPage(browser, backend, accounts.customer, 'Serviços em andamento'),
   });
   reportFigures('damaged drafts', ran, failures);
+  assert.deepEqual(failures, []);
+});
+
+/** A sign-up draft as the flow keeps it, written `age` ms ago, with `fields` over a driver's personal data. */
+function signUpDraft({ age = 0, fields = {} as object } = {}): string {
+  const personal = { image: '', companyName: '', firstName: 'Rui', lastName: 'Guardado', email: '', phone: '', cnpj: '', cpf: '', companyCnpj: '', birthday: null, documentFront: '', documentBack: '' };
+  const address = { cep: '', uf: '', cidade: '', bairro: '', endereco: '', enderecoNumero: '', complemento: '' };
+  return JSON.stringify({
+    key: 'sign-up',
+    savedAt: Date.now() - age,
+    values: { kind: 'driver', personal, address, addressFieldsVisible: false, pin: null, steps: [{ name: 'SignUp', usuario: { indMotorista: 'S' } }], ...fields },
+  });
+}
+
+const SIGN_UP_DRAFT_DAMAGES: DraftDamage[] = [
+  { name: 'a sound sign-up draft (it reopens the personal data)', text: () => signUpDraft(), restored: true },
+  { name: 'a sign-up draft that is no JSON', text: () => '{"key":"sign-up","values":' },
+  { name: 'a sign-up draft of a kind that is none', text: () => signUpDraft({ fields: { kind: 'admin' } }) },
+  { name: 'a sign-up draft with a step of another flow', text: () => signUpDraft({ fields: { steps: [{ name: 'ServiceDetail', usuario: {} }] } }) },
+  { name: 'a sign-up draft a day old', text: () => signUpDraft({ age: DAY_MS + 60_000 }) },
+];
+
+test('a damaged or old sign-up draft is dropped and the sign-up starts from the kinds', { timeout: 120_000 }, async () => {
+  const key = 'draft:sign-up';
+  const cases: Case[] = SIGN_UP_DRAFT_DAMAGES.map((damage) => ({
+    name: damage.name,
+    run: async ({ page }) => {
+      await sealPrivate(page, key, damage.text(key));
+      await page.goto('/cadastro');
+      if (damage.restored) {
+        await page.getByText('Vamos lá!').waitFor();
+        assert.equal(await page.getByTestId('sign-up-lastName').inputValue(), 'Guardado');
+        return;
+      }
+      await page.getByText('Que bom ter você por aqui!').waitFor();
+      const until = Date.now() + 15_000;
+      while ((await privateHas(page, key)) && Date.now() < until) {
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      const shown = {
+        stored: await privateHas(page, key),
+        chosen: await page.getByRole('button', { name: /\(escolhido\)/ }).count(),
+        startOver: await page.getByRole('button', { name: 'Começar de novo' }).count(),
+      };
+      assert.deepEqual(shown, { stored: false, chosen: 0, startOver: 0 }, JSON.stringify(shown));
+      await readable(page);
+    },
+  }));
+  const { ran, failures } = await runCases(cases, {
+    workers: 4,
+    caseTimeoutMs: 30_000,
+    freshPerCase: true,
+    open: async () => {
+      const context = await suiteContext(browser, backend);
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByPlaceholder('E-mail ou celular').waitFor();
+      return { context, page };
+    },
+  });
+  reportFigures('damaged sign-up drafts', ran, failures);
   assert.deepEqual(failures, []);
 });
