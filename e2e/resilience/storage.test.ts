@@ -429,3 +429,107 @@ test('a damaged or old sign-up draft is dropped and the sign-up starts from the 
   reportFigures('damaged sign-up drafts', ran, failures);
   assert.deepEqual(failures, []);
 });
+
+// ------------------------------------------------------------ kept query cache
+// The answers kept from the last run, damaged, too large or another
+// account's, are dropped at start: the app starts as it does without them.
+
+/** A kept cache as the app writes it: `account`'s customer home holding `services`. */
+function keptCache(account: number, company: number, services: unknown, { buster = '1:1.0.0' } = {}): string {
+  const queryKey = ['home-services', company, account];
+  const query = { queryKey, queryHash: JSON.stringify(queryKey), state: { data: services, dataUpdatedAt: Date.now() - 60_000, status: 'success', fetchStatus: 'idle' } };
+  return JSON.stringify({ account, client: { buster, timestamp: Date.now() - 60_000, clientState: { queries: [query], mutations: [] } } });
+}
+
+const KEPT_ADDRESS = 'Doca Guardada, 7 - São Paulo - SP';
+
+/** The private storage's value under `key`, opened with the page's own key; null when absent or not openable. */
+function openPrivate(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    if (!(await indexedDB.databases()).some((info) => info.name === 'tovva-private')) return null;
+    const done = <T,>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await done(indexedDB.open('tovva-private'));
+    try {
+      if (!db.objectStoreNames.contains('values')) return null;
+      const master = (await done(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
+      const sealed = (await done(db.transaction('values').objectStore('values').get(name))) as { iv: string; ciphertext: string } | undefined;
+      if (!master || !sealed) return null;
+      const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(sealed.iv), additionalData: new TextEncoder().encode(name) }, master, bytes(sealed.ciphertext));
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    } finally {
+      db.close();
+    }
+  }, key);
+}
+
+interface KeptDamage {
+  name: string;
+  text: (account: number, company: number) => string | { garbage: true };
+  /** The one sound cache: its card shows, which shows the others were read and refused. */
+  restored?: true;
+}
+
+const keptService = (id: number, company: number) => ({ id, status: 'A', tipo: 'N', enderecoDestino: KEPT_ADDRESS, cliente: { id: company, nome: 'Empresa' } });
+
+const KEPT_DAMAGES: KeptDamage[] = [
+  { name: 'a sound kept cache (its card shows)', text: (account, company) => keptCache(account, company, [keptService(990_001, company)]), restored: true },
+  { name: 'a kept cache that is no JSON', text: () => '{"account":1,"client":{"clientState":' },
+  { name: 'a kept cache sealed under another key', text: () => ({ garbage: true }) },
+  { name: "another account's kept cache", text: (account, company) => keptCache(account + 1000, company, [keptService(990_001, company)]) },
+  { name: 'a kept cache of another version', text: (account, company) => keptCache(account, company, [keptService(990_001, company)], { buster: '1:0.0.1' }) },
+  { name: 'a kept home list that is no list', text: (account, company) => keptCache(account, company, 'x') },
+  {
+    name: 'a kept cache of 2,000,000 characters',
+    text: (account, company) => keptCache(account, company, Array.from({ length: 8000 }, (_, i) => ({ ...keptService(990_001 + i, company), observacao: 'x'.repeat(200) }))),
+  },
+];
+
+test('a damaged, oversized or foreign kept cache is dropped and the app starts as without one', { timeout: 120_000 }, async () => {
+  const { account, company } = await actingCompany(backend, accounts.customer);
+  const key = 'query-cache';
+  const cases: Case[] = KEPT_DAMAGES.map((damage) => ({
+    name: damage.name,
+    run: async ({ page }) => {
+      // Damaged on a page of the app's origin where the app is not running, so it does not write over the damage.
+      await page.route('**/e2e-storage-damage', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
+      await page.goto('/e2e-storage-damage');
+      await sealPrivate(page, key, damage.text(account.id, company.id));
+      // The home's own answer held back, so what shows is what was kept.
+      await page.route('**/servico/buscarAppCliente**', (route) => route.abort('internetdisconnected'));
+      const since = Date.now();
+      await page.goto('/');
+      if ((await startedAs(page, since)) !== 'signed in') throw new Error('did not start signed in');
+      if (damage.restored) {
+        await page.getByText(KEPT_ADDRESS).waitFor();
+        return;
+      }
+      // Read and refused: the damaged value is removed (the app may since have kept a cache of its own).
+      const damaged = damage.text(account.id, company.id);
+      const refused = (text: string | null) => text === null || (text !== damaged && !text.includes(KEPT_ADDRESS));
+      const until = Date.now() + 15_000;
+      while (!refused(await openPrivate(page, key)) && Date.now() < until) {
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      await spinnerEnds(page, Date.now(), 15_000);
+      const shown = { refused: refused(await openPrivate(page, key)), kept: await page.getByText(KEPT_ADDRESS).count() };
+      assert.deepEqual(shown, { refused: true, kept: 0 }, JSON.stringify(shown));
+      await notBlank(page);
+      await readable(page);
+    },
+  }));
+  const { ran, failures } = await runCases(cases, {
+    workers: 4,
+    caseTimeoutMs: 30_000,
+    freshPerCase: true,
+    open: () => signedInPage(browser, backend, accounts.customer, 'Serviços em andamento'),
+  });
+  reportFigures('damaged kept cache', ran, failures);
+  assert.deepEqual(failures, []);
+});
