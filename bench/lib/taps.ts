@@ -153,8 +153,10 @@ function arm(page: Page, selector: string): Promise<void> {
       (event) => {
         armed.down = event.timeStamp;
         let framesSinceShown = 0;
-        const frame = (time: number) => {
-          if (armed.shownAt === null && document.querySelector(selector)) armed.shownAt = time;
+        // The clock is read in the callback: the frame's own timestamp is when
+        // the frame was due, which on a busy page can precede the click's handlers.
+        const frame = () => {
+          if (armed.shownAt === null && document.querySelector(selector)) armed.shownAt = performance.now();
           if (armed.shownAt !== null) framesSinceShown += 1;
           const came = entryCame();
           if (came) paint();
@@ -292,8 +294,8 @@ async function tap(probe: PageProbe, open: Set<unknown>, step: TapStep, target: 
     duration,
     entries,
     shown: Math.round(shownAt - down),
-    // A frame's callbacks run before it is painted, so the destination drawn
-    // in a frame that began by the entry's end was in that paint.
+    // A frame's callbacks run before it is painted, so a destination found
+    // in a callback before the entry's end (its paint) was in that paint.
     shownAtPaint: shownAt <= paintedAt,
   };
 }
