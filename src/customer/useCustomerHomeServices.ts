@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 
-import { useCustomerHomeFetching as useHomeListFetching, useCustomerHomeQuery } from '../backend/servico/queries';
+import { useCustomerHomeIsFetching, useCustomerHomeQuery } from '../backend/servico/queries';
 import type { Servico } from '../backend/servico/records';
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
 import { useAuth } from '../core/session/AuthProvider';
-
 
 const NO_SERVICES: Servico[] = [];
 
@@ -52,6 +51,6 @@ export function useCustomerHomeServices() {
 /** Whether the home list is being fetched, for the header's spinner alone. */
 export function useCustomerHomeFetching(): boolean {
   const { idCliente, idUsuario, enabled } = useHomeListIds();
-  const fetching = useHomeListFetching(idCliente, idUsuario);
+  const fetching = useCustomerHomeIsFetching(idCliente, idUsuario);
   return enabled && fetching;
 }

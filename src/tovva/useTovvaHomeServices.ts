@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { HOME_LIST_PAUSE_MS } from '../area/homeListPause';
-import { useTovvaListFetching as useListFetching, useTovvaMineQuery, useTovvaOfferedQuery } from '../backend/servico/queries';
+import { useTovvaListIsFetching, useTovvaMineQuery, useTovvaOfferedQuery } from '../backend/servico/queries';
 import { useAuth } from '../core/session/AuthProvider';
 
 /** The two lists of the tovva home: services offered to the tovva and those in hand. */
@@ -32,5 +32,5 @@ export function useTovvaHomeServices() {
 export function useTovvaListFetching(list: 'mine' | 'offered'): boolean {
   const { user } = useAuth();
   const idUsuario = user.id ?? 0;
-  return useListFetching(list, idUsuario) && idUsuario > 0;
+  return useTovvaListIsFetching(list, idUsuario) && idUsuario > 0;
 }

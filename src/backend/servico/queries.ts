@@ -37,7 +37,7 @@ export function useCustomerHomeQuery({ idCliente, idUsuario, isDriver, enabled }
 }
 
 /** Whether the customer home's list is being fetched. */
-export function useCustomerHomeFetching(idCliente: number, idUsuario: number): boolean {
+export function useCustomerHomeIsFetching(idCliente: number, idUsuario: number): boolean {
   return useIsFetching({ queryKey: servicoKeys.customerHome(idCliente, idUsuario) }) > 0;
 }
 
@@ -74,7 +74,7 @@ export function useTovvaMineQuery(idUsuario: number, enabled: boolean) {
 }
 
 /** Whether one of the tovva home's lists is being fetched. */
-export function useTovvaListFetching(list: 'mine' | 'offered', idUsuario: number): boolean {
+export function useTovvaListIsFetching(list: 'mine' | 'offered', idUsuario: number): boolean {
   const queryKey = list === 'mine' ? servicoKeys.tovvaMine(idUsuario) : servicoKeys.tovvaOffered(idUsuario);
   return useIsFetching({ queryKey }) > 0;
 }
