@@ -300,6 +300,42 @@ describe('last known, without signal', { concurrency: true }, () => {
   });
 });
 
+test('nothing kept: the home says there is no connection, and loads once it is back', async () => {
+  const profile = newProfile();
+  const first = await openPhone(profile, { offline: false });
+  await signInAndLand(first.page, accounts.customer, 'Serviços em andamento');
+  await keptWithWhatIsShown(first.page);
+  await first.context.close();
+
+  const phone = await openPhone(profile, { offline: true });
+  const { page } = phone;
+  // The kept cache removed on a page of the app's origin where the app is not running.
+  await page.route('**/e2e-no-app', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
+  await page.goto('/e2e-no-app');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opened = indexedDB.open('tovva-private');
+        opened.onsuccess = () => {
+          const removal = opened.result.transaction('values', 'readwrite');
+          removal.objectStore('values').delete('query-cache');
+          removal.oncomplete = () => {
+            opened.result.close();
+            resolve();
+          };
+          removal.onerror = () => reject(removal.error);
+        };
+      }),
+  );
+  assert.equal(await storedCache(page), null);
+  await page.goto('/');
+  await page.getByText('Sem conexão. Verifique sua internet e tente novamente.', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Erro desconhecido.').count(), 0);
+  await phone.goOnline();
+  await page.getByTestId('customer-home-list').waitFor();
+  await phone.context.close();
+});
+
 /** The middle value of an odd number of figures. */
 const median = (figures: number[]) => [...figures].sort((a, b) => a - b)[Math.floor(figures.length / 2)];
 

@@ -17,6 +17,7 @@ import { useCustomerHomeFetching, useCustomerHomeServices } from './useCustomerH
 import { usePolling } from '../area/usePolling';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 import { LastKnownNotice } from '../core/queryCache/LastKnownNotice';
+import { useOffline } from '../core/queryCache/useOffline';
 import { servicoKeys } from '../backend/servico/keys';
 
 // Defined once, outside the screen, so a poll does not hand the list new callbacks.
@@ -52,13 +53,15 @@ export function CustomerHomeScreen() {
   const { services, failed, error, refetch } = useCustomerHomeServices();
   const { refresh } = usePolling(refetch);
   const { refreshing, onRefresh } = useRefreshing(refresh);
+  const offline = useOffline();
   countRender('CustomerHomeList');
   const getItemLayout = useOrderItemLayout(services, LIST_TOP);
 
   if (services === undefined) {
     // Without a first list, the failure and its retry; the polls go on
     // behind it and the first good answer replaces it.
-    if (failed) return <QueryErrorComponent error={failureToShow(error)} onRefetch={onRefresh} />;
+    // Offline with nothing kept, the first load would only wait: the error view says why.
+    if (failed || offline) return <QueryErrorComponent error={failureToShow(error)} onRefetch={onRefresh} />;
     return <FullSpinnerComponent />;
   }
 

@@ -25,6 +25,7 @@ import { keyboardScrollable } from '../ui/keyboardScrollable';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { HISTORY_PAGE_SIZE, useHistory } from './useHistory';
 import { LastKnownNotice } from '../core/queryCache/LastKnownNotice';
+import { useOffline } from '../core/queryCache/useOffline';
 import { servicoKeys } from '../backend/servico/keys';
 
 // The account's history, whatever its ids: only the list on screen counts.
@@ -44,6 +45,7 @@ export function HistoryScreen() {
   useStatusBarOnFocus(isTovva ? colors.accent : colors.primary, 'light');
   const { enabled, services, failed, error, refetch, loadMore, hasNextPage, isFetchingNextPage, isFetching } = useHistory();
   const { refreshing, onRefresh } = useRefreshing(refetch);
+  const offline = useOffline();
   const getItemLayout = useOrderItemLayout(services, LIST_TOP);
 
   // The list asks for the next page when it is scrolled near its end
@@ -96,7 +98,7 @@ export function HistoryScreen() {
 
   if (enabled && services === undefined) {
     // A first page that failed leaves no list: its failure and the retry.
-    if (failed) return <QueryErrorComponent error={error} onRefetch={onRefresh} />;
+    if (failed || offline) return <QueryErrorComponent error={error} onRefetch={onRefresh} />;
     return <FullSpinnerComponent />;
   }
 

@@ -28,6 +28,7 @@ import { ServiceDetailTovvaComponent } from './ServiceDetailTovvaComponent';
 import { ServiceDetailValuesComponent } from './ServiceDetailValuesComponent';
 import { isServiceNotFound, serviceDetailKey, useServiceDetail } from './useServiceDetail';
 import { LastKnownNotice } from '../core/queryCache/LastKnownNotice';
+import { useOffline } from '../core/queryCache/useOffline';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 
 
@@ -42,6 +43,7 @@ export function ServiceDetailScreen() {
   const { refetch } = query;
   const refresh = useCallback(() => refetch(), [refetch]);
   const { refreshing, onRefresh } = useRefreshing(refresh);
+  const offline = useOffline();
   const servico = query.data;
   const routeServico = route.params?.servico;
 
@@ -52,7 +54,8 @@ export function ServiceDetailScreen() {
   const hidden = useMemo(() => notForViewer(servico, { user, isTovva, isDriver }), [servico, user, isTovva, isDriver]);
 
   // A failed poll or refresh keeps the record on screen; only a failed load has nothing else to show.
-  if (query.isError && !servico) {
+  // Offline with nothing kept, the first load would only wait: the error view says why.
+  if ((query.isError || offline) && !servico) {
     if (isServiceNotFound(query.error)) return <ServiceDetailEmptyComponent />;
     return <QueryErrorComponent error={query.error} onRefetch={refresh} />;
   }

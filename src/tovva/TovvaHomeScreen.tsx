@@ -27,6 +27,7 @@ import { useLocationGranted } from './useLocationGranted';
 import { useTovvaHomeServices, useTovvaListFetching } from './useTovvaHomeServices';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
 import { LastKnownNotice } from '../core/queryCache/LastKnownNotice';
+import { useOffline } from '../core/queryCache/useOffline';
 import { servicoKeys } from '../backend/servico/keys';
 
 type Section = { key: 'mine' | 'offered'; title: string; data: Servico[] };
@@ -84,6 +85,7 @@ export function TovvaHomeScreen() {
   // The lists and their polling run behind the spinner and the permission panel too.
   const { refresh } = usePolling(refetch);
   const { refreshing, onRefresh } = useRefreshing(refresh);
+  const offline = useOffline();
 
   // New sections only when a list changes: the spinners of a poll redraw the titles alone.
   const mineData = mine.data;
@@ -109,7 +111,8 @@ export function TovvaHomeScreen() {
     );
   }
 
-  if (offered.isError && offeredData === undefined) {
+  // Offline with nothing kept, an empty list would read as no offers: the error view says why.
+  if ((offered.isError || offline) && offeredData === undefined) {
     // Only while no offer has come: a failed poll leaves the last good lists
     // on screen. The backend's answer explains the failure better than the
     // client's own message.
