@@ -149,4 +149,17 @@ describe('lastKnownText', () => {
   ])('%s', (_case, updatedAt, now, offline, text) => {
     expect(lastKnownText(updatedAt, offline, now)).toBe(text);
   });
+
+  it('writes the same on an engine whose Intl knows no time zones', () => {
+    const zoned = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+      throw new RangeError('timeZone is not supported');
+    });
+    jest.isolateModules(() => {
+      const { lastKnownText: withoutZones } = jest.requireActual<typeof import('../../ui/LastKnownMarker')>('../../ui/LastKnownMarker');
+      expect(withoutZones(SAO_PAULO_14_32, true, Date.UTC(2026, 0, 6, 1, 30))).toBe('Sem conexão · atualizado às 14:32');
+      expect(withoutZones(SAO_PAULO_14_32, false, Date.UTC(2026, 0, 7, 12, 0))).toBe('Atualizado em 05/01 às 14:32');
+    });
+    expect(zoned).toHaveBeenCalled();
+    zoned.mockRestore();
+  });
 });
