@@ -249,6 +249,8 @@ export function createSignUpDraftStore(persistence?: SignUpDraftPersistence): Si
     async restore() {
       if (!persistence || draft.kind !== null) return null;
       const before = draft;
+      // After the writes and removals asked for before: a draft just cleared is not read back.
+      await queue;
       const stored = await persistence.store.read(SIGN_UP_DRAFT_KEY, isStoredSignUpDraft);
       // Something was chosen meanwhile: what the person does now wins.
       if (stored === null || draft !== before) return null;
