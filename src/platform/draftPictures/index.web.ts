@@ -39,6 +39,6 @@ export const draftPictures: DraftPictures = {
     }
   },
   async release(inUse) {
-    for (const uri of encoded.keys()) if (!inUse.includes(uri)) encoded.delete(uri);
+    for (const [uri, kept] of encoded) if (!inUse.includes(kept.uri)) encoded.delete(uri);
   },
 };
