@@ -15,7 +15,7 @@ function exportedPlatforms(argv) {
 }
 
 // Expo's tree shaking (still flagged unstable in this SDK) drops the exports
-// nobody imports, which takes about a sixth off the web's first chunk. It is
+// nobody imports, about 6% of the web's first chunk (16 KB gzipped). It is
 // turned on for exports of the web alone: the phones' bundles, which the
 // end-to-end journeys cannot run, are made as before. Both flags are read
 // per bundle, after this file is loaded; a value in the environment wins
@@ -65,14 +65,19 @@ if (typeof document !== 'undefined' && !document.getElementById('leaflet-stylesh
   }
   return file;
 }
-const leafletStyle = leafletStyleModule();
+let leafletStyle = null;
+try {
+  leafletStyle = leafletStyleModule();
+} catch {
+  // A cache folder that cannot be written leaves the stylesheet in the head, as Metro links it.
+}
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && ANIMATED_OBJECT.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListStub };
   }
-  if (platform === 'web' && moduleName === LEAFLET_CSS) {
+  if (platform === 'web' && moduleName === LEAFLET_CSS && leafletStyle) {
     return { type: 'sourceFile', filePath: leafletStyle };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
