@@ -10,6 +10,8 @@
  * DEV_BACKEND_LIMITS, DEV_BACKEND_BEHIND_PROXY=1. Port 0 takes a free port.
  * When ready it prints one line, "listening on http://HOST:PORT".
  */
+import type { Server } from 'node:http';
+
 import { flagText, parseArgs, quietSqliteWarning } from './cli.ts';
 import { LIMIT_NAMES, parseLimitSettings } from './limits.ts';
 
@@ -39,6 +41,7 @@ async function main(): Promise<void> {
   const { openDatabase } = await import('./db.ts');
   const { seedBench, seedDemo } = await import('./seed.ts');
   const { createApp, DEFAULT_CORS_ORIGINS, uploadsDirFor } = await import('./server.ts');
+  const { keepConnectionsAlive } = await import('./keepAlive.ts');
 
   const db = openDatabase(data);
   if (seedDemo(db)) console.error(`demo data written to ${data}`);
@@ -55,6 +58,7 @@ async function main(): Promise<void> {
   const server = serve({ fetch: app.fetch, port: Number(portText), hostname: host }, (info) => {
     console.log(`listening on http://${host}:${info.port}`);
   });
+  keepConnectionsAlive(server as Server);
   server.on('error', (error) => {
     console.error(`could not listen on ${host}:${portText}: ${error.message}`);
     process.exit(1);

@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import { serve } from '@hono/node-server';
 import { all, one, openDatabase, type Db } from '../src/db.ts';
 import type { ServicoRow, UsuarioRow } from '../src/rows.ts';
 import { DEMO, DEMO_PASSWORD, seedDemo } from '../src/seed.ts';
+import { keepConnectionsAlive } from '../src/keepAlive.ts';
 import { createApp, type AppOptions } from '../src/server.ts';
 
 export type DemoLogin = keyof typeof DEMO;
@@ -38,6 +39,7 @@ export async function startServer(options: Partial<AppOptions> & { seed?: boolea
     ...options,
   });
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  keepConnectionsAlive(server as Server);
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const { port } = server.address() as AddressInfo;
   return {
