@@ -1,7 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-type Loader = { loadAsync: jest.Mock };
-
 // The renderer's own React, which the freshly loaded module must share.
 const react = jest.requireActual<typeof import('react')>('react');
 
@@ -9,14 +7,14 @@ const react = jest.requireActual<typeof import('react')>('react');
 function loadModule() {
   let answer!: { resolve: () => void; reject: (error: Error) => void };
   const loadAsync = jest.fn(
-    () =>
+    (_fonts: Record<string, unknown>) =>
       new Promise<void>((resolve, reject) => {
         answer = { resolve, reject };
       }),
   );
   let hook!: typeof import('./useCachedResources').useCachedResources;
   jest.isolateModules(() => {
-    jest.doMock('expo-font', (): Loader => ({ loadAsync }));
+    jest.doMock('expo-font', () => ({ loadAsync }));
     jest.doMock('react', () => react);
     hook = jest.requireActual<typeof import('./useCachedResources')>('./useCachedResources').useCachedResources;
   });
@@ -27,7 +25,7 @@ describe('useCachedResources', () => {
   it('asks for every face when the module loads, before anything is drawn', () => {
     const { loadAsync } = loadModule();
     expect(loadAsync).toHaveBeenCalledTimes(1);
-    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(
+    expect(Object.keys(loadAsync.mock.calls[0][0])).toEqual(
       expect.arrayContaining(['poppins300', 'poppins400', 'poppins600', 'poppins700', 'poppins800', 'ionicons', 'feather']),
     );
   });
