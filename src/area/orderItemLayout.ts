@@ -32,6 +32,18 @@ const BADGE_PADDING = 8;
 const BODY_TOP = 24;
 const ROW_GAP = 8;
 /** A row of the body: a 14-point text at line height 1.5. */
+/**
+ * How the lists of cards draw: a card is heavy to draw on a slow phone, so
+ * few at a time, and few screens' worth kept around, so scrolling never
+ * blocks for long.
+ */
+export const CARD_LIST_WINDOWING = {
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 5,
+} as const;
+
 export const LINE = 21;
 /** The divider and its margins. */
 const DIVIDER = 16.5;

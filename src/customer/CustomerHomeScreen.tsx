@@ -12,7 +12,7 @@ import { QueryErrorComponent } from '../ui/QueryErrorComponent';
 import { useRefreshing } from '../ui/useRefreshing';
 import { useStatusBarOnFocus } from '../ui/useStatusBarOnFocus';
 import { OrderItemComponent } from '../area/OrderItemComponent';
-import { LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
+import { CARD_LIST_WINDOWING, LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
 import { useCustomerHomeFetching, useCustomerHomeServices } from './useCustomerHomeServices';
 import { usePolling } from '../area/usePolling';
 import { keyboardScrollable } from '../ui/keyboardScrollable';
@@ -76,12 +76,7 @@ export function CustomerHomeScreen() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        // A card is heavy to draw on a slow phone: few at a time, and few
-        // screens' worth kept around, so scrolling never blocks for long.
-        initialNumToRender={4}
-        maxToRenderPerBatch={1}
-        updateCellsBatchingPeriod={30}
-        windowSize={5}
+        {...CARD_LIST_WINDOWING}
         ListHeaderComponent={HomeListHeader}
         ListEmptyComponent={EmptyList}
         refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} testID="customer-home-refresh" />}

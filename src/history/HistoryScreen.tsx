@@ -11,7 +11,7 @@ import {
 
 import type { Servico } from '../backend/servico/records';
 import { OrderItemComponent } from '../area/OrderItemComponent';
-import { LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
+import { CARD_LIST_WINDOWING, LIST_TOP, useOrderItemLayout } from '../area/orderItemLayout';
 import { AppRefreshControl } from '../platform/refreshControl';
 import { WindowedList } from '../platform/windowedList';
 import { useAuth } from '../core/session/AuthProvider';
@@ -115,11 +115,7 @@ export function HistoryScreen() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        // As on the homes: few cards drawn at a time, few screens' worth kept.
-        initialNumToRender={4}
-        maxToRenderPerBatch={1}
-        updateCellsBatchingPeriod={30}
-        windowSize={5}
+        {...CARD_LIST_WINDOWING}
         onEndReached={loadMore}
         onScroll={onScroll}
         onEndReachedThreshold={0.1}
