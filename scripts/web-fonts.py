@@ -12,6 +12,7 @@ chosen in code (a map of states to icons, a prop passed down) is kept as long as
 somewhere; a few words that happen to be icon names cost a few hundred bytes.
 """
 
+import hashlib
 import json
 import re
 import sys
@@ -33,6 +34,13 @@ WEIGHTS = {
     'Poppins_800ExtraBold': '800ExtraBold',
 }
 ICON_SETS = {'Ionicons': 'Ionicons', 'Feather': 'Feather'}
+
+# The files of the faces the sign-in screen draws (src/platform/*/index.web.ts names the same in
+# `firstScreenFonts`): public/index.html preloads them, so they come with the page, beside its
+# scripts. Metro serves an asset at its path under /assets/ with the MD5 of its bytes in the name.
+PRELOADED = ['Poppins_300Light', 'Poppins_600SemiBold', 'Ionicons']
+TEMPLATE = ROOT / 'public' / 'index.html'
+PRELOADS = re.compile(r'([ \t]*)<!-- web-fonts -->\n.*?<!-- /web-fonts -->', re.S)
 
 # Portuguese text: Basic Latin, Latin-1 Supplement, and the punctuation typed or pasted with it.
 TEXT_RANGES = [range(0x20, 0x7F), range(0xA0, 0x100)]
@@ -56,7 +64,9 @@ def literals():
 
 
 def cut(source: Path, target: Path, codes: set[int]) -> list[int]:
-    font = TTFont(source)
+    # The source's own date stays in the cut: a run over unchanged inputs writes the same
+    # bytes, so the files keep their content hash (the web build's URL of each face).
+    font = TTFont(source, recalcTimestamp=False)
     cmap = font.getBestCmap()
     kept = sorted(code for code in codes if code in cmap)
     options = subset.Options()
@@ -75,6 +85,21 @@ def cut(source: Path, target: Path, codes: set[int]) -> list[int]:
     return kept
 
 
+def write_preloads() -> None:
+    html = TEMPLATE.read_text(encoding='utf-8')
+    match = PRELOADS.search(html)
+    if not match:
+        raise SystemExit(f'{TEMPLATE}: no <!-- web-fonts --> ... <!-- /web-fonts --> block')
+    indent = match.group(1)
+    links = []
+    for name in PRELOADED:
+        digest = hashlib.md5((OUT / f'{name}.woff2').read_bytes()).hexdigest()
+        href = f'/assets/{OUT.relative_to(ROOT).as_posix()}/{name}.{digest}.woff2'
+        links.append(f'{indent}<link rel="preload" href="{href}" as="font" type="font/woff2" crossorigin />\n')
+    block = f'{indent}<!-- web-fonts -->\n{"".join(links)}{indent}<!-- /web-fonts -->'
+    TEMPLATE.write_text(html[: match.start()] + block + html[match.end() :], encoding='utf-8')
+
+
 def main() -> int:
     texts = literals()
     kept: dict[str, list[int]] = {}
@@ -91,6 +116,7 @@ def main() -> int:
         kept[name] = cut(ICONS / 'Fonts' / f'{file}.ttf', OUT / f'{name}.woff2', codes)
 
     (OUT / 'kept.json').write_text(json.dumps(kept, indent=None, separators=(',', ':')) + '\n')
+    write_preloads()
     for name in kept:
         print(f'{name}: {len(kept[name])} code points, {(OUT / f"{name}.woff2").stat().st_size} bytes')
     return 0

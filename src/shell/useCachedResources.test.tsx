@@ -3,22 +3,37 @@ import { act, renderHook } from '@testing-library/react-native';
 // The renderer's own React, which the freshly loaded module must share.
 const react = jest.requireActual<typeof import('react')>('react');
 
-/** The hook's module loaded afresh over a font loader whose answer the test gives. */
-function loadModule() {
-  let answer!: { resolve: () => void; reject: (error: Error) => void };
+type Answer = { resolve: () => void; reject: (error: Error) => void };
+
+/**
+ * The hook's module loaded afresh over a font loader whose answers the test
+ * gives: `answer()` for the first call (the faces the first screen draws),
+ * `laterAnswer()` for the second. With `split`, the font modules are the web's
+ * kind, whose first screen draws some of the faces; otherwise the phones',
+ * whose first render waits for every face.
+ */
+function loadModule({ split = false } = {}) {
+  const answers: Answer[] = [];
   const loadAsync = jest.fn(
     (_fonts: Record<string, unknown>) =>
       new Promise<void>((resolve, reject) => {
-        answer = { resolve, reject };
+        answers.push({ resolve, reject });
       }),
   );
   let hook!: typeof import('./useCachedResources').useCachedResources;
   jest.isolateModules(() => {
     jest.doMock('expo-font', () => ({ loadAsync }));
     jest.doMock('react', () => react);
+    if (split) {
+      jest.doMock('../platform/textFonts', () => ({
+        textFonts: { poppins300: 1, poppins400: 2, poppins600: 3 },
+        firstScreenFonts: ['poppins300', 'poppins600'],
+      }));
+      jest.doMock('../platform/iconFonts', () => ({ iconFonts: { ionicons: 4, feather: 5 }, firstScreenFonts: ['ionicons'] }));
+    }
     hook = jest.requireActual<typeof import('./useCachedResources')>('./useCachedResources').useCachedResources;
   });
-  return { loadAsync, hook, answer: () => answer };
+  return { loadAsync, hook, answer: () => answers[0]!, laterAnswer: () => answers[1]! };
 }
 
 describe('useCachedResources', () => {
@@ -47,6 +62,27 @@ describe('useCachedResources', () => {
 
     const { result } = await renderHook(() => hook());
 
+    expect(result.current).toBe(true);
+  });
+
+  it('on the web asks at once for the faces of the first screen, and apart for the others', () => {
+    const { loadAsync } = loadModule({ split: true });
+    expect(loadAsync).toHaveBeenCalledTimes(2);
+    expect(loadAsync.mock.calls[0][0]).toEqual({ poppins300: 1, poppins600: 3, ionicons: 4 });
+    expect(loadAsync.mock.calls[1][0]).toEqual({ poppins400: 2, feather: 5 });
+  });
+
+  it.each([
+    ['still on their way', () => undefined],
+    ['failed', (later: Answer) => later.reject(new Error('offline'))],
+  ])('on the web is true once the first faces arrive, the others %s', async (_, settle) => {
+    const { hook, answer, laterAnswer } = loadModule({ split: true });
+    const { result } = await renderHook(() => hook());
+
+    await act(async () => settle(laterAnswer()));
+    expect(result.current).toBe(false);
+
+    await act(async () => answer().resolve());
     expect(result.current).toBe(true);
   });
 

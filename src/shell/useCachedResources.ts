@@ -1,10 +1,17 @@
+import type { FontSource } from 'expo-font';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { iconFonts } from '../platform/iconFonts';
-import { textFonts } from '../platform/textFonts';
+import { firstScreenFonts as firstIconFonts, iconFonts } from '../platform/iconFonts';
+import { firstScreenFonts as firstTextFonts, textFonts } from '../platform/textFonts';
 
-const fonts = { ...textFonts, ...iconFonts };
+const fonts: Record<string, FontSource> = { ...textFonts, ...iconFonts };
+const drawnFirst = new Set([...firstTextFonts, ...firstIconFonts]);
+
+/** The faces the first screen draws (`first`), or all the others. */
+function faces(first: boolean): Record<string, FontSource> {
+  return Object.fromEntries(Object.entries(fonts).filter(([family]) => drawnFirst.has(family) === first));
+}
 
 let loaded = false;
 
@@ -12,7 +19,7 @@ let loaded = false;
 // drawn: on the web the faces are then fetched while React mounts, and when
 // they arrive first the spinner is never drawn. A failure is kept here: the
 // texts cannot be drawn without their faces, so the spinner stays.
-const loading: Promise<boolean> = loadAsync(fonts).then(
+const loading: Promise<boolean> = loadAsync(faces(true)).then(
   () => {
     loaded = true;
     return true;
@@ -20,7 +27,15 @@ const loading: Promise<boolean> = loadAsync(fonts).then(
   () => false,
 );
 
-/** True once every font is loaded (a failure keeps waiting). */
+// The faces only later screens draw (on the web: the other weights, Feather)
+// are asked for at the same time but hold nothing up. They are asked for
+// here, before anything is drawn, because an icon drawn before its font is
+// asked for fetches its set's whole font. One that fails leaves its texts in
+// the browser's fallback face rather than the app on a spinner.
+const later = faces(false);
+if (Object.keys(later).length > 0) loadAsync(later).catch(() => undefined);
+
+/** True once the faces of the first screen are loaded (a failure keeps waiting). */
 export function useCachedResources(): boolean {
   const [ready, setReady] = useState(loaded);
 

@@ -8,3 +8,6 @@ export type { IconFonts } from './types';
 
 /** The icon fonts loaded before the first screen is drawn. */
 export const iconFonts: IconFonts = { ...Ionicons.font, ...Feather.font, ...FontAwesome5.font };
+
+/** The icon fonts the first render waits for: on the phones, bundled with the app, all of them. */
+export const firstScreenFonts: readonly string[] = Object.keys(iconFonts);

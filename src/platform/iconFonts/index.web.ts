@@ -17,3 +17,6 @@ export const iconFonts: IconFonts = {
   ionicons: require('../../../assets/fonts/web/Ionicons.woff2'),
   feather: require('../../../assets/fonts/web/Feather.woff2'),
 };
+
+/** The icon font the sign-in screen draws (the password's eye), as for the text faces. */
+export const firstScreenFonts: readonly string[] = ['ionicons'];

@@ -14,3 +14,6 @@ export const textFonts: Readonly<Record<string, FontSource>> = {
   poppins700: Poppins_700Bold,
   poppins800: Poppins_800ExtraBold,
 };
+
+/** The faces the first render waits for: on the phones, bundled with the app, all of them. */
+export const firstScreenFonts: readonly string[] = Object.keys(textFonts);

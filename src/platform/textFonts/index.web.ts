@@ -11,3 +11,10 @@ export const textFonts: Readonly<Record<string, FontSource>> = {
   poppins700: require('../../../assets/fonts/web/Poppins_700Bold.woff2'),
   poppins800: require('../../../assets/fonts/web/Poppins_800ExtraBold.woff2'),
 };
+
+/**
+ * The faces the sign-in screen draws: the first render waits for these alone,
+ * and public/index.html preloads their files (scripts/web-fonts.py writes it),
+ * so they arrive beside the page's scripts instead of after them.
+ */
+export const firstScreenFonts: readonly string[] = ['poppins300', 'poppins600'];
