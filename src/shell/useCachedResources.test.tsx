@@ -30,6 +30,10 @@ function loadModule({ split = false } = {}) {
         firstScreenFonts: ['poppins300', 'poppins600'],
       }));
       jest.doMock('../platform/iconFonts', () => ({ iconFonts: { ionicons: 4, feather: 5 }, firstScreenFonts: ['ionicons'] }));
+    } else {
+      // A mock made by an earlier test would otherwise still stand.
+      jest.doMock('../platform/textFonts', () => jest.requireActual('../platform/textFonts'));
+      jest.doMock('../platform/iconFonts', () => jest.requireActual('../platform/iconFonts'));
     }
     hook = jest.requireActual<typeof import('./useCachedResources')>('./useCachedResources').useCachedResources;
   });
@@ -76,8 +80,9 @@ describe('useCachedResources', () => {
     ['still on their way', () => undefined],
     ['failed', (later: Answer) => later.reject(new Error('offline'))],
   ])('on the web is true once the first faces arrive, the others %s', async (_, settle) => {
-    const { hook, answer, laterAnswer } = loadModule({ split: true });
+    const { loadAsync, hook, answer, laterAnswer } = loadModule({ split: true });
     const { result } = await renderHook(() => hook());
+    expect(loadAsync).toHaveBeenCalledTimes(2);
 
     await act(async () => settle(laterAnswer()));
     expect(result.current).toBe(false);
