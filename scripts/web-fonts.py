@@ -7,6 +7,10 @@ Writes WOFF2 files into assets/fonts/web/ and kept.json beside them, the code po
 holds, which src/platform/webFonts.test.ts checks the app's texts and icon names against. Run it
 again after a new icon or a text with a letter outside Latin-1. Phones keep the full TTFs.
 
+It also writes into public/index.html (the template of the web export's page) the preloads of the
+faces the sign-in screen draws, named by their content hash as the build serves them: run it again
+after changing which faces those are (PRELOADED, and `firstScreenFonts` in the web font modules).
+
 Icons: every string literal in src/ (tests aside) that names a glyph of the set is kept, so a name
 chosen in code (a map of states to icons, a prop passed down) is kept as long as it is written
 somewhere; a few words that happen to be icon names cost a few hundred bytes.
