@@ -26,12 +26,20 @@ const TITLE = 'Olá, vamos começar?';
 test('the sign-in screen is first drawn in its preloaded faces, each fetched once', async () => {
   const context = await newPhoneContext(browser, backend);
   const page = await context.newPage();
-  // In the first animation frame that shows the title: the state of every face the page knows.
+  // In the first animation frame that shows the title: the state of every face the page knows,
+  // and the families of everything drawn with text in it.
   await page.addInitScript((title) => {
-    const w = window as unknown as { titleFrameFaces?: Record<string, string> };
+    const w = window as unknown as { titleFrame?: { faces: Record<string, string>; drawn: string[] } };
     const look = () => {
-      if (document.getElementById('root')?.innerText.includes(title)) {
-        w.titleFrameFaces = Object.fromEntries([...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status]));
+      const root = document.getElementById('root');
+      if (root?.innerText.includes(title)) {
+        const drawn = [...root.querySelectorAll('*')]
+          .filter((el) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) || el instanceof HTMLInputElement)
+          .map((el) => getComputedStyle(el).fontFamily.replace(/"/g, ''));
+        w.titleFrame = {
+          faces: Object.fromEntries([...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status])),
+          drawn: [...new Set(drawn)],
+        };
       } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -43,8 +51,8 @@ test('the sign-in screen is first drawn in its preloaded faces, each fetched onc
 
   await page.goto('/');
   await page.getByText(TITLE).waitFor();
-  const faces = await page.waitForFunction(() => (window as unknown as { titleFrameFaces?: Record<string, string> }).titleFrameFaces);
-  const atTitle = (await faces.jsonValue()) as Record<string, string>;
+  const frame = await page.waitForFunction(() => (window as unknown as { titleFrame?: unknown }).titleFrame);
+  const atTitle = (await frame.jsonValue()) as { faces: Record<string, string>; drawn: string[] };
 
   const preloads = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
     links.map((link) => ({ href: new URL((link as HTMLLinkElement).href).pathname, crossOrigin: (link as HTMLLinkElement).crossOrigin })),
@@ -62,9 +70,10 @@ test('the sign-in screen is first drawn in its preloaded faces, each fetched onc
   );
   await context.close();
 
-  // The title, the subtitle and fields, the password's eye.
-  for (const family of ['poppins600', 'poppins300', 'ionicons']) {
-    assert.equal(atTitle[family], 'loaded', `${family} when the title is first drawn: ${JSON.stringify(atTitle)}`);
+  // The title, the subtitle and fields, the password's eye: every face drawn in that first frame.
+  assert.deepEqual([...atTitle.drawn].sort(), ['ionicons', 'poppins300', 'poppins600']);
+  for (const family of atTitle.drawn) {
+    assert.equal(atTitle.faces[family], 'loaded', `${family} when the title is first drawn: ${JSON.stringify(atTitle.faces)}`);
     const rule = rules.find((r) => r.family === family);
     assert.ok(rule, `no font rule for ${family}`);
     assert.ok(
