@@ -41,8 +41,8 @@ const BENCH_CARDS = 1000;
 const LIGHTHOUSE_RUNS = 3;
 const SCORE_METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 const TARGETS = {
-  entryRatio: 3.0,
-  frameRatio: 4.0,
+  entryRatio: 2.6,
+  frameRatio: 2.8,
   heapGrowth: 1e6,
   lighthouseScore: 0.9,
   lcpRatio: 1.5,
