@@ -1,8 +1,10 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { serve } from '@hono/node-server';
 
@@ -22,6 +24,43 @@ export interface TestServer {
   logs: string[];
   errors: unknown[];
   close(): Promise<void>;
+}
+
+export const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+/**
+ * Starts `src/main.ts` as a person would, on a free port and the given data
+ * file; resolves with its address once it says it listens.
+ */
+export async function startMain(
+  dataFile: string,
+  args: string[] = [],
+  env: Record<string, string> = {},
+): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, [MAIN, '--port', '0', '--data', dataFile, ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await exited;
+  };
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /listening on (\S+)/.exec(out);
+        if (match) resolve(match[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+    });
+    return { url, stop };
+  } catch (failure) {
+    await stop();
+    throw failure;
+  }
 }
 
 /** A fresh data file with the demo seed, served over real HTTP on a free port. */

@@ -3,12 +3,11 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { one } from '../src/db.ts';
 import { LIMITS, parseLimitSettings } from '../src/limits.ts';
 import { DEMO, DEMO_PASSWORD } from '../src/seed.ts';
-import { basic, call, qs, startServer, usuario, type Reply, type TestServer } from './helpers.ts';
+import { basic, call, MAIN, qs, startMain, startServer, usuario, type Reply, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let clock = new Date('2030-05-01T12:00:00.000Z');
@@ -362,28 +361,13 @@ describe('limit settings', () => {
     for (const [text, message] of refused) assert.throws(() => parseLimitSettings(text), message, text);
   });
 
-  const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-
   let started = 0;
 
   /** Starts the server as a person would and signs up twice from one address. */
   async function twoSignUps(args: string[], env: Record<string, string>): Promise<number[]> {
     started += 1;
-    const child = spawn(process.execPath, [main, '--port', '0', '--data', join(server.dir, `main-${started}.sqlite`), ...args], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...env },
-    });
-    const exited = new Promise((resolve) => child.once('exit', resolve));
+    const { url, stop } = await startMain(join(server.dir, `main-${started}.sqlite`), args, env);
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const match = /listening on (\S+)/.exec(out);
-          if (match) resolve(match[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
-      });
       const statuses: number[] = [];
       for (const n of [1, 2]) {
         const response = await fetch(`${url}/usuario/inserir`, {
@@ -395,8 +379,7 @@ describe('limit settings', () => {
       }
       return statuses;
     } finally {
-      child.kill('SIGTERM');
-      await exited;
+      await stop();
     }
   }
 
@@ -406,7 +389,7 @@ describe('limit settings', () => {
   });
 
   test('a wrong one stops the start with the reason', async () => {
-    const child = spawn(process.execPath, [main, '--port', '0', '--data', join(server.dir, 'wrong.sqlite'), '--limits', 'contas=1'], {
+    const child = spawn(process.execPath, [MAIN, '--port', '0', '--data', join(server.dir, 'wrong.sqlite'), '--limits', 'contas=1'], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let err = '';
