@@ -18,6 +18,21 @@ export type Flag = 'S' | 'N';
 
 export type DateTime = Date | string;
 
+/** The postal address an account and a company both carry, under the same names. */
+export interface PostalAddress {
+  cep: string;
+  uf: string;
+  cidade: string;
+  bairro: string;
+  endereco: string;
+  enderecoNumero: string;
+  complemento: string;
+}
+
+export function emptyPostalAddress(): PostalAddress {
+  return { cep: '', uf: '', cidade: '', bairro: '', endereco: '', enderecoNumero: '', complemento: '' };
+}
+
 /** `operacao` of the existence checks and verification codes. */
 export type Operacao = 'insert' | (string & {});
 

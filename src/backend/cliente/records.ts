@@ -1,6 +1,6 @@
-import { conform, isPlainRecord, readNumber, type DateTime, type Raw } from '../readers';
+import { conform, emptyPostalAddress, isPlainRecord, readNumber, type DateTime, type PostalAddress, type Raw } from '../readers';
 
-export interface Cliente {
+export interface Cliente extends PostalAddress {
   id: number;
   nome: string;
   email: string;
@@ -10,13 +10,6 @@ export interface Cliente {
   dataHoraCriacao: DateTime;
   status: string;
   imagem: string;
-  cep: string;
-  uf: string;
-  cidade: string;
-  bairro: string;
-  endereco: string;
-  enderecoNumero: string;
-  complemento: string;
   /** Filled by the customer sign-up together with the address. */
   latitude?: number;
   longitude?: number;
@@ -33,13 +26,7 @@ export function newCliente(): Cliente {
     dataHoraCriacao: new Date(),
     status: 'P',
     imagem: '',
-    cep: '',
-    uf: '',
-    cidade: '',
-    bairro: '',
-    endereco: '',
-    enderecoNumero: '',
-    complemento: '',
+    ...emptyPostalAddress(),
   };
 }
 

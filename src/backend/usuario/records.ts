@@ -1,5 +1,5 @@
 import { newCliente, readCliente, type Cliente } from '../cliente/records';
-import { conform, isPlainRecord, type DateTime, type Flag } from '../readers';
+import { conform, emptyPostalAddress, isPlainRecord, type DateTime, type Flag, type PostalAddress } from '../readers';
 
 /** Account approval: "P" waits for the operator; any other letter is approved. */
 export type UsuarioStatus = 'P' | (string & {});
@@ -11,7 +11,7 @@ export interface Autenticacao {
   erro: string;
 }
 
-export interface Usuario {
+export interface Usuario extends PostalAddress {
   id: number;
   nome: string;
   email: string;
@@ -24,13 +24,6 @@ export interface Usuario {
   status: UsuarioStatus;
   imagem: string;
   dataNascimento: DateTime | null;
-  cep: string;
-  uf: string;
-  cidade: string;
-  bairro: string;
-  endereco: string;
-  enderecoNumero: string;
-  complemento: string;
   latitude: number;
   longitude: number;
   arquivoDocumento: string;
@@ -68,13 +61,7 @@ export function newUsuario(): Usuario {
     status: 'P',
     imagem: '',
     dataNascimento: null,
-    cep: '',
-    uf: '',
-    cidade: '',
-    bairro: '',
-    endereco: '',
-    enderecoNumero: '',
-    complemento: '',
+    ...emptyPostalAddress(),
     latitude: 0,
     longitude: 0,
     arquivoDocumento: '',
