@@ -204,15 +204,15 @@ function damageCase(damage: Damage): Case {
   };
 }
 
-test('damaged storage at start: the app starts within 10 s, signed in or out', { timeout: 120_000 }, async () => {
-  const { ran, failures } = await runCases(DAMAGES.map(damageCase), {
-    workers: 4,
-    caseTimeoutMs: 30_000,
-    freshPerCase: true,
-    open: () => signedInPage(browser, backend, accounts.customer, 'Serviços em andamento'),
-  });
-  reportFigures('damaged storage', ran, failures);
+/** Runs one family of damaged values, four at a time, each on a fresh page from `open`, and reports it. */
+async function runFamily(name: string, cases: Case[], open = () => signedInPage(browser, backend, accounts.customer, 'Serviços em andamento')) {
+  const { ran, failures } = await runCases(cases, { workers: 4, caseTimeoutMs: 30_000, freshPerCase: true, open });
+  reportFigures(name, ran, failures);
   assert.deepEqual(failures, []);
+}
+
+test('damaged storage at start: the app starts within 10 s, signed in or out', { timeout: 120_000 }, async () => {
+  await runFamily('damaged storage', DAMAGES.map(damageCase));
 });
 
 // ------------------------------------------------------------ kept drafts
@@ -359,14 +359,7 @@ test('a damaged, oversized or old request draft is dropped and the form opens em
       await readable(page);
     },
   }));
-  const { ran, failures } = await runCases(cases, {
-    workers: 4,
-    caseTimeoutMs: 30_000,
-    freshPerCase: true,
-    open: () => signedInPage(browser, backend, accounts.customer, 'Serviços em andamento'),
-  });
-  reportFigures('damaged drafts', ran, failures);
-  assert.deepEqual(failures, []);
+  await runFamily('damaged drafts', cases);
 });
 
 /** A sign-up draft as the flow keeps it, written `age` ms ago, with `fields` over a driver's personal data. */
@@ -414,20 +407,13 @@ test('a damaged or old sign-up draft is dropped and the sign-up starts from the 
       await readable(page);
     },
   }));
-  const { ran, failures } = await runCases(cases, {
-    workers: 4,
-    caseTimeoutMs: 30_000,
-    freshPerCase: true,
-    open: async () => {
-      const context = await suiteContext(browser, backend);
-      const page = await context.newPage();
-      await page.goto('/');
-      await page.getByPlaceholder('E-mail ou celular').waitFor();
-      return { context, page };
-    },
+  await runFamily('damaged sign-up drafts', cases, async () => {
+    const context = await suiteContext(browser, backend);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByPlaceholder('E-mail ou celular').waitFor();
+    return { context, page };
   });
-  reportFigures('damaged sign-up drafts', ran, failures);
-  assert.deepEqual(failures, []);
 });
 
 // ------------------------------------------------------------ kept query cache
@@ -524,12 +510,5 @@ test('a damaged, oversized or foreign kept cache is dropped and the app starts a
       await readable(page);
     },
   }));
-  const { ran, failures } = await runCases(cases, {
-    workers: 4,
-    caseTimeoutMs: 30_000,
-    freshPerCase: true,
-    open: () => signedInPage(browser, backend, accounts.customer, 'Serviços em andamento'),
-  });
-  reportFigures('damaged kept cache', ran, failures);
-  assert.deepEqual(failures, []);
+  await runFamily('damaged kept cache', cases);
 });
