@@ -16,21 +16,24 @@ function matches(key: QueryKey, pattern: QueryKey): boolean {
 
 /**
  * What the queries under `patterns` that a screen now shows hold: the oldest
- * time one of them was brought up to date, and whether one still holds an
- * answer kept from an earlier run. A text, so that a poll that changes
- * neither draws nothing.
+ * time one of them was brought up to date, whether one still holds an answer
+ * kept from an earlier run, and whether one's newest fetch failed after its
+ * answer (the backend out of reach while the device reports a connection).
+ * A text, so that a poll that changes none of these draws nothing.
  */
 function shownState(queries: Query[], patterns: readonly QueryKey[], restoredAt: number): string {
   let oldest = Infinity;
   let kept = false;
+  let failed = false;
   for (const query of queries) {
-    const { data, dataUpdatedAt } = query.state;
+    const { data, dataUpdatedAt, errorUpdatedAt } = query.state;
     if (data === undefined || query.getObserversCount() === 0) continue;
     if (!patterns.some((pattern) => matches(query.queryKey, pattern))) continue;
     oldest = Math.min(oldest, dataUpdatedAt);
     if (dataUpdatedAt < restoredAt) kept = true;
+    if (errorUpdatedAt > dataUpdatedAt) failed = true;
   }
-  return Number.isFinite(oldest) ? `${oldest}:${kept ? 1 : 0}` : '';
+  return Number.isFinite(oldest) ? `${oldest}:${kept || failed ? 1 : 0}` : '';
 }
 
 export interface LastKnownNoticeProps {
@@ -42,9 +45,10 @@ export interface LastKnownNoticeProps {
 }
 
 /**
- * Marks data that may be out of date: while offline, or while it is still
- * the answer kept from an earlier run (online, until its first refresh
- * lands), a strip says since when it is known. Nothing otherwise.
+ * Marks data that may be out of date: while offline, while it is still the
+ * answer kept from an earlier run (online, until its first refresh lands),
+ * or while its refreshes fail, a strip says since when it is known. Nothing
+ * otherwise.
  */
 export function LastKnownNotice({ queryKeys }: LastKnownNoticeProps) {
   const queryCache = useQueryClient().getQueryCache();
@@ -52,7 +56,7 @@ export function LastKnownNotice({ queryKeys }: LastKnownNoticeProps) {
   const subscribe = useCallback((changed: () => void) => queryCache.subscribe(changed), [queryCache]);
   const state = useSyncExternalStore(subscribe, () => shownState(queryCache.getAll(), queryKeys, cacheRestoredAt()));
   if (state === '') return null;
-  const [updatedAt, kept] = state.split(':');
-  if (online && kept !== '1') return null;
+  const [updatedAt, stale] = state.split(':');
+  if (online && stale !== '1') return null;
   return <LastKnownMarker updatedAt={Number(updatedAt)} offline={!online} />;
 }

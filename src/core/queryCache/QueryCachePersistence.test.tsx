@@ -129,6 +129,17 @@ describe('LastKnownNotice', () => {
     expect(screen.queryByTestId('last-known')).toBeNull();
   });
 
+  it('marks an answer whose refresh failed, online too, until a refresh lands', async () => {
+    const now = Date.now();
+    const { queryClient } = await showScreen(HOME, now, now - 30_000);
+    expect(screen.queryByTestId('last-known')).toBeNull();
+    const query = queryClient.getQueryCache().find({ queryKey: HOME, exact: true })!;
+    await act(() => query.setState({ error: new Error('Failed to fetch'), errorUpdatedAt: now + 3_000, fetchFailureCount: 1 }));
+    expect(screen.getByTestId('last-known-text')).toHaveTextContent(/^Atualizado (em \d\d\/\d\d )?às \d\d:\d\d$/);
+    await act(() => queryClient.setQueryData(HOME, [makeServico()], { updatedAt: now + 6_000 }));
+    expect(screen.queryByTestId('last-known')).toBeNull();
+  });
+
   it('says nothing of a list no screen shows', async () => {
     await act(() => onlineManager.setOnline(false));
     const gated = cacheStorage(privateStorage);
