@@ -78,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/icon.png',
   },
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-status-bar',
     'expo-font',

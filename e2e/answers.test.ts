@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { accounts, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
+import { accounts, animationFrames, launchBrowser, newPhoneContext, signIn, startBackend, type Backend } from './harness.ts';
 
 let backend: Backend;
 let browser: Browser;
@@ -104,7 +104,15 @@ describe('the protected storage of the web build', () => {
   }
 });
 
-type Home = { login: string; landing: string; permissions: string[]; list: string; fetching: string };
+type Home = {
+  login: string;
+  landing: string;
+  permissions: string[];
+  list: string;
+  fetching: string;
+  /** Every request whose answer the landing draws: the tovva's home lists two sections. */
+  drawn: string[];
+};
 
 const CUSTOMER_HOME: Home = {
   login: accounts.customer,
@@ -112,6 +120,7 @@ const CUSTOMER_HOME: Home = {
   permissions: [],
   list: '**/servico/buscarAppCliente**',
   fetching: 'home-services-fetching',
+  drawn: ['**/servico/buscarAppCliente**'],
 };
 const TOVVA_HOME: Home = {
   login: accounts.tovva,
@@ -119,6 +128,7 @@ const TOVVA_HOME: Home = {
   permissions: ['geolocation'],
   list: '**/servico/buscarAppTovva**',
   fetching: 'tovva-home-section-offered-fetching',
+  drawn: ['**/servico/buscarAppTovva**', '**/servico/buscar?**'],
 };
 
 /** A home shows its cards, then two of its polls are answered with `body`: the cards stay, and no error is thrown. */
@@ -126,9 +136,14 @@ async function keepsCardsThrough(home: Home, body: string): Promise<void> {
   const context = await newPhoneContext(browser, backend, { permissions: home.permissions });
   const page = await context.newPage();
   const errors = pageErrors(page);
+  const firstAnswers = Promise.all(home.drawn.map((glob) => page.waitForResponse(glob)));
   await signIn(page, home.login);
   await page.getByText(home.landing, { exact: true }).waitFor();
   const cards = page.getByRole('button', { name: /^Serviço #/ });
+  // The sections draw their answers one by one: the count is taken once every one is drawn.
+  await firstAnswers;
+  await page.getByTestId(home.fetching).waitFor({ state: 'hidden' });
+  await animationFrames(page);
   await cards.first().waitFor();
   const count = await cards.count();
 

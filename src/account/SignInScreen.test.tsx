@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, type TestRoute, clickBurst } from '../test-utils';
 import { PoppinsText } from '../ui/PoppinsText';
+import { EarlySignIn } from './EarlySignIn';
+import { leaveSignIn, takeSignIn } from './signInHandover';
 import { SignInScreen } from './SignInScreen';
 
 jest.mock('../core/session/AuthProvider', () => jest.requireActual('../test-utils').fakeAuthModule);
@@ -178,11 +180,94 @@ describe('SignInScreen', () => {
   });
 });
 
+// On the web the form is drawn before the navigation has come (EarlySignIn);
+// the screen that takes its place goes on from it.
+describe('taking over from the form drawn before the navigation', () => {
+  afterEach(() => {
+    takeSignIn();
+  });
+
+  it('starts with the values as typed there and the focus where it was, and keeps none for a later visit', async () => {
+    leaveSignIn({ values: { email: 'ana@exemplo.com', password: 'seg' }, focused: 'password' });
+    const { unmount } = await renderSignIn();
+
+    expect(screen.getByTestId('sign-in-email').props.value).toBe('ana@exemplo.com');
+    expect(screen.getByTestId('sign-in-password').props.value).toBe('seg');
+    await waitFor(() => expect(focusedFields()).toEqual(['sign-in-password']));
+    await unmount();
+
+    await renderSignIn();
+    expect(screen.getByTestId('sign-in-email').props.value).toBe('');
+    expect(screen.getByTestId('sign-in-password').props.value).toBe('');
+  });
+
+  it.each([
+    ['"Entrar"', 'submit', null],
+    ['"Esqueceu sua senha?"', 'forgotPassword', 'recuperar: [ana@exemplo.com]'],
+    ['"Cadastre-se"', 'signUp', 'opções de cadastro'],
+  ] as const)('does what %s asked for there, once', async (_press, action, shown) => {
+    let finish!: () => void;
+    const signIn = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    leaveSignIn({ values: { email: 'ana@exemplo.com', password: 'segredo' }, focused: null, action });
+    await renderSignIn(signIn);
+
+    if (shown) {
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(signIn).not.toHaveBeenCalled();
+      return;
+    }
+    // Busy from its first frame, as the form it replaced was.
+    expect(screen.getByTestId('sign-in-submit-spinner')).toBeOnTheScreen();
+    await waitFor(() => expect(signIn).toHaveBeenCalledWith({ email: 'ana@exemplo.com', password: 'segredo' }));
+    finish();
+    await waitFor(() => expect(screen.getByTestId('sign-in-submit')).toBeEnabled());
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EarlySignIn', () => {
+  afterEach(() => {
+    takeSignIn();
+  });
+
+  it('leaves the values and the focus as typed, and hands one press over, busy from then on', async () => {
+    const onAction = jest.fn();
+    await render(<EarlySignIn onAction={onAction} />);
+
+    await fireEvent(screen.getByTestId('sign-in-email'), 'focus');
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), 'ana@exemplo.com');
+    await fireEvent.changeText(screen.getByTestId('sign-in-password'), 'segredo');
+    await fireEvent.press(screen.getByTestId('sign-in-submit'));
+    await fireEvent.press(screen.getByTestId('sign-in-sign-up'));
+
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sign-in-submit-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('sign-in-email').props.editable).toBe(false);
+    expect(takeSignIn()).toEqual({
+      values: { email: 'ana@exemplo.com', password: 'segredo' },
+      focused: 'email',
+      action: 'submit',
+    });
+  });
+
+  it('marks empty fields itself and hands nothing over', async () => {
+    const onAction = jest.fn();
+    await render(<EarlySignIn onAction={onAction} />);
+
+    await fireEvent.press(screen.getByTestId('sign-in-submit'));
+
+    expect(await screen.findByTestId('sign-in-email-error')).toBeOnTheScreen();
+    expect(onAction).not.toHaveBeenCalled();
+    expect(takeSignIn()?.action ?? null).toBeNull();
+  });
+});
+
 // The web's first chunk holds the sign-in screen and the toasts; the form
 // library comes later with the other forms.
 describe('the first screen without the form library', () => {
   it.each([
     ['the sign-in screen', './SignInScreen'],
+    ['the sign-in drawn before the navigation', './EarlySignIn'],
     ['the toasts', '../core/messages/toastService'],
   ])('loads %s without react-hook-form', (_name, path) => {
     jest.isolateModules(() => {

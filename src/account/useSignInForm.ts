@@ -29,8 +29,11 @@ export type SignInFormState = {
  * keeps that library's rhythm: nothing is marked before the first submit,
  * and after it each field is checked again as it is typed.
  */
-export function useSignInForm(inputs: Record<SignInField, RefObject<TextInputInstance | null>>): SignInFormState {
-  const [values, setValues] = useState<SignInValues>({ email: '', password: '' });
+export function useSignInForm(
+  inputs: Record<SignInField, RefObject<TextInputInstance | null>>,
+  initialValues: SignInValues = { email: '', password: '' },
+): SignInFormState {
+  const [values, setValues] = useState<SignInValues>(initialValues);
   const [errors, setErrors] = useState<Partial<Record<SignInField, string>>>({});
   const current = useRef(values);
   const submitted = useRef(false);

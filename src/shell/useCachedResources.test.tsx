@@ -21,7 +21,9 @@ function loadModule({ split = false } = {}) {
       }),
   );
   let hook!: typeof import('./useCachedResources').useCachedResources;
+  let firstScreen!: typeof import('../core/firstScreen');
   jest.isolateModules(() => {
+    firstScreen = jest.requireActual<typeof import('../core/firstScreen')>('../core/firstScreen');
     jest.doMock('expo-font', () => ({ loadAsync }));
     jest.doMock('react', () => react);
     if (split) {
@@ -37,7 +39,7 @@ function loadModule({ split = false } = {}) {
     }
     hook = jest.requireActual<typeof import('./useCachedResources')>('./useCachedResources').useCachedResources;
   });
-  return { loadAsync, hook, answer: () => answers[0]!, laterAnswer: () => answers[1]! };
+  return { loadAsync, hook, firstScreen, answer: () => answers[0]!, laterAnswer: () => answers[1]! };
 }
 
 describe('useCachedResources', () => {
@@ -69,10 +71,14 @@ describe('useCachedResources', () => {
     expect(result.current).toBe(true);
   });
 
-  it('on the web asks at once for the faces of the first screen, and apart for the others', () => {
-    const { loadAsync } = loadModule({ split: true });
-    expect(loadAsync).toHaveBeenCalledTimes(2);
+  it('on the web asks at once for the faces of the first screen, and for the others once it is painted', async () => {
+    const { loadAsync, firstScreen } = loadModule({ split: true });
+    expect(loadAsync).toHaveBeenCalledTimes(1);
     expect(loadAsync.mock.calls[0][0]).toEqual({ poppins300: 1, poppins600: 3, ionicons: 4 });
+
+    firstScreen.firstScreenShown();
+    await new Promise<void>((resolve) => firstScreen.afterFirstScreen(resolve));
+    expect(loadAsync).toHaveBeenCalledTimes(2);
     expect(loadAsync.mock.calls[1][0]).toEqual({ poppins400: 2, feather: 5 });
   });
 
@@ -80,8 +86,10 @@ describe('useCachedResources', () => {
     ['still on their way', () => undefined],
     ['failed', (later: Answer) => later.reject(new Error('offline'))],
   ])('on the web is true once the first faces arrive, the others %s', async (_, settle) => {
-    const { loadAsync, hook, answer, laterAnswer } = loadModule({ split: true });
+    const { loadAsync, hook, firstScreen, answer, laterAnswer } = loadModule({ split: true });
     const { result } = await renderHook(() => hook());
+    firstScreen.firstScreenShown();
+    await act(() => new Promise<void>((resolve) => firstScreen.afterFirstScreen(resolve)));
     expect(loadAsync).toHaveBeenCalledTimes(2);
 
     await act(async () => settle(laterAnswer()));

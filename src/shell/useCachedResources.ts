@@ -2,6 +2,7 @@ import type { FontSource } from 'expo-font';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { afterFirstScreen } from '../core/firstScreen';
 import { firstScreenFonts as firstIconFonts, iconFonts } from '../platform/iconFonts';
 import { firstScreenFonts as firstTextFonts, textFonts } from '../platform/textFonts';
 
@@ -28,12 +29,14 @@ const loading: Promise<boolean> = loadAsync(faces(true)).then(
 );
 
 // The faces only later screens draw (on the web: the other weights, Feather)
-// are asked for at the same time but hold nothing up. They are asked for
-// here, before anything is drawn, because an icon drawn before its font is
-// asked for fetches its set's whole font. One that fails leaves its texts in
-// the browser's fallback face rather than the app on a spinner.
+// hold nothing up and are asked for once the first screen is painted, so
+// that they do not share its network time. That is before any later screen
+// draws (those come in a chunk fetched as the first screen shows): an icon
+// drawn before its font is asked for fetches its set's whole font. One that
+// fails leaves its texts in the browser's fallback face rather than the app
+// on a spinner.
 const later = faces(false);
-if (Object.keys(later).length > 0) loadAsync(later).catch(() => undefined);
+if (Object.keys(later).length > 0) afterFirstScreen(() => void loadAsync(later).catch(() => undefined));
 
 /** True once the faces of the first screen are loaded (a failure keeps waiting). */
 export function useCachedResources(): boolean {

@@ -7,12 +7,19 @@ import { Provider } from 'react-redux';
 import { configureConnectivityProbe } from './connectivityProbe';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
 import { renderWithProviders } from '../../test-utils';
+import { afterFirstScreen, firstScreenShown } from '../firstScreen';
 import { networkChanged, networkSlice } from '../store/networkSlice';
 import { OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
 
 jest.mock('../session/AuthProvider', () => jest.requireActual('../../test-utils').fakeAuthModule);
 
 const addEventListener = jest.mocked(NetInfo.addEventListener);
+
+// The monitor starts listening once the first screen has been painted.
+beforeAll(async () => {
+  firstScreenShown();
+  await new Promise<void>((resolve) => afterFirstScreen(resolve));
+});
 
 function lastNetInfoListener(): (state: NetInfoState) => void {
   return addEventListener.mock.calls.at(-1)?.[0] as (state: NetInfoState) => void;

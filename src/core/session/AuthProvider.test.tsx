@@ -95,6 +95,28 @@ describe('loading the stored sign-in', () => {
     expect(signInRequest).not.toHaveBeenCalled();
   });
 
+  it('starts from a stored sign-in handed in, already loaded, without reading the storage again', async () => {
+    // The storage now says otherwise: what was handed in is what counts.
+    await store({ user: account({ nome: 'Outra' }), token: 'b3V0cmE=' });
+    const user = account({ indCliente: 'S' });
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+
+    const { result } = await renderHook(() => useAuth(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={queryClient}>
+          <AuthProvider stored={{ user, token: 'dG9rZW4=', usuarioCliente: link(3, 30) }}>{children}</AuthProvider>
+        </QueryClientProvider>
+      ),
+    });
+
+    // From the first render on.
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.isAuthenticated).toBe(true);
+    expect(result.current.user.nome).toBe('Ana');
+    expect(result.current.actingCliente?.id).toBe(30);
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
   it('is signed out with only the account record stored, although it holds the record', async () => {
     await store({ user: account({ indTovva: 'S' }) });
 

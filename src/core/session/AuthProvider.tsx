@@ -19,7 +19,7 @@ import { newUsuario, type Usuario } from '../../backend/usuario/records';
 import { savePushToken } from '../../backend/usuario/mutations';
 import { catchError } from '../messages/catchError';
 import { encodeCredential } from '../../backend/credential';
-import { clearStoredSession, readStoredSignIn, storeToken, storeUser } from './storedSession';
+import { clearStoredSession, readStoredSignIn, storeToken, storeUser, type StoredSignIn } from './storedSession';
 import { useClienteLink } from './useClienteLink';
 
 export interface AuthState {
@@ -57,14 +57,25 @@ const NO_APP_ACCESS = 'Seu usuário não possui acesso no aplicativo.';
 // user must still be able to leave.
 const REFUSED_STATUSES = new Set([401, 403]);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+/**
+ * The session. It reads the stored sign-in itself, unless `stored` hands in
+ * one already read (the web reads it to choose its first screen): then it
+ * starts with it, not loading.
+ */
+export function AuthProvider({ children, stored: given }: { children: ReactNode; stored?: StoredSignIn }) {
   const queryClient = useQueryClient();
-  const [user, setUser] = useState<Usuario>(newUsuario);
-  const [token, setToken] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-  const { usuarioCliente, holdUsuarioCliente, updateUsuarioCliente } = useClienteLink(user, !isLoading && token !== '');
+  const [user, setUser] = useState<Usuario>(() => given?.user ?? newUsuario());
+  const [token, setToken] = useState(given?.token ?? '');
+  const [isLoading, setIsLoading] = useState(given === undefined);
+  const { usuarioCliente, holdUsuarioCliente, updateUsuarioCliente } = useClienteLink(
+    user,
+    !isLoading && token !== '',
+    given?.usuarioCliente ?? undefined,
+  );
+  const readAlready = useRef(given !== undefined);
 
   useEffect(() => {
+    if (readAlready.current) return undefined;
     let active = true;
     void readStoredSignIn().then((stored) => {
       if (!active) return;

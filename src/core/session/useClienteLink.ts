@@ -17,12 +17,13 @@ export interface ClienteLink {
 /**
  * The client company a customer account acts for: a customer without a
  * chosen link gets the first one the backend lists, once `hasCredential`
- * says the stored sign-in was read and the credential is held.
+ * says the stored sign-in was read and the credential is held. `initial` is
+ * the link the stored sign-in held, when it was read before.
  */
-export function useClienteLink(user: Usuario, hasCredential: boolean): ClienteLink {
+export function useClienteLink(user: Usuario, hasCredential: boolean, initial?: UsuarioCliente): ClienteLink {
   const userId = user.id;
   const isCustomer = user.indCliente === 'S';
-  const [usuarioCliente, setUsuarioCliente] = useState<UsuarioCliente>(newUsuarioCliente);
+  const [usuarioCliente, setUsuarioCliente] = useState<UsuarioCliente>(() => initial ?? newUsuarioCliente());
 
   // The lookup answers later; it must compare with the link held at that
   // time, not the one held when it started. Every change goes through

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { SignInScreen } from '../../account/SignInScreen';
 import type { RootStackRouteName, RootStackScreenProps } from '../../core/navigationTypes';
 import { serviceDetailLinkingScreens } from '../../service_detail/routes';
+import { SIGN_IN_PATH, SIGN_IN_TITLE } from './signInRoute';
 
 /** What `laterScreens.ts` exports: the screens that the web fetches after the first one. */
 export type LaterScreens = typeof import('./laterScreens');
@@ -60,7 +61,7 @@ const tab = (path: string, screen: string) => ({ path, screens: { [screen]: '' }
  * entry is where the set starts, and the order is the stack's.
  */
 export const ROOT_SCREENS = {
-  SignIn: { set: 'signedOut', screen: SignInScreen, options: noHeader, pageTitle: 'Entrar', path: 'entrar' },
+  SignIn: { set: 'signedOut', screen: SignInScreen, options: noHeader, pageTitle: SIGN_IN_TITLE, path: SIGN_IN_PATH },
   ForgotPassword: {
     set: 'signedOut',
     screen: 'ForgotPasswordScreen',
