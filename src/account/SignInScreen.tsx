@@ -28,12 +28,18 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   const openSignUp = () => navigation.navigate('SignUpOptions');
 
   useEffect(() => {
-    if (!handover?.action) return;
+    if (!handover?.action) return undefined;
     const { action, values } = handover;
-    if (action === 'submit') {
-      void submit(values).finally(() => setSubmitting(false));
-    } else if (action === 'forgotPassword') openForgotPassword(values.email);
-    else openSignUp();
+    // In a task of its own: the navigation's container records its first
+    // address in its own effects, which run after this screen's; a route
+    // opened before that would take the place of the sign-in's address in
+    // the browser's history instead of coming after it.
+    const task = setTimeout(() => {
+      if (action === 'submit') void submit(values).finally(() => setSubmitting(false));
+      else if (action === 'forgotPassword') openForgotPassword(values.email);
+      else openSignUp();
+    }, 0);
+    return () => clearTimeout(task);
     // Once, for the press the early form handed over.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
