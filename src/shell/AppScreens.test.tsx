@@ -5,8 +5,10 @@ import { readStoredSignIn, type StoredSignIn } from '../core/session/storedSessi
 import { newUsuario } from '../backend/usuario/records';
 import { AppScreens } from './AppScreens.web';
 import { loadMainApp } from './mainAppChunk';
+import { prefetchLaterScreens } from './navigation/laterScreen';
 
 jest.mock('../core/session/storedSession', () => ({ readStoredSignIn: jest.fn() }));
+jest.mock('./navigation/laterScreen', () => ({ prefetchLaterScreens: jest.fn() }));
 // The main app's chunk, holding a component that shows what it was handed.
 jest.mock('./mainAppChunk', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -66,6 +68,8 @@ describe('AppScreens on the web', () => {
     // Asked for once the form is on screen.
     await waitFor(() => expect(loadMainApp).toHaveBeenCalled());
     expect(screen.queryByTestId('main-app')).toBeNull();
+    // The later screens wait for a sign-in.
+    expect(prefetchLaterScreens).not.toHaveBeenCalled();
 
     await fireEvent.changeText(screen.getByTestId('sign-in-email'), 'ana@exemplo.com');
     await fireEvent.changeText(screen.getByTestId('sign-in-password'), 'segredo');
@@ -74,6 +78,7 @@ describe('AppScreens on the web', () => {
     expect(await screen.findByText('token: null')).toBeOnTheScreen();
     expect(screen.queryByText('Olá, vamos começar?')).toBeNull();
     expect(takeSignIn()).toMatchObject({ values: { email: 'ana@exemplo.com', password: 'segredo' }, action: 'submit' });
+    expect(prefetchLaterScreens).toHaveBeenCalled();
   });
 
   it('opened at the sign-in with a stored sign-in goes to the main app with it, without the form', async () => {
@@ -83,6 +88,8 @@ describe('AppScreens on the web', () => {
 
     expect(await screen.findByText('token: dG9rZW4=')).toBeOnTheScreen();
     expect(screen.queryByText('Olá, vamos começar?')).toBeNull();
+    // Its home is one of them: asked for beside the main app.
+    expect(prefetchLaterScreens).toHaveBeenCalled();
   });
 
   it('opened at any other address goes to the main app, which reads the sign-in itself', async () => {
@@ -90,7 +97,8 @@ describe('AppScreens on the web', () => {
     await render(<AppScreens />);
 
     expect(await screen.findByText('reads the sign-in itself')).toBeOnTheScreen();
-    await waitFor(() => expect(readStored).not.toHaveBeenCalled());
+    expect(prefetchLaterScreens).toHaveBeenCalled();
+    expect(readStored).not.toHaveBeenCalled();
   });
 });
 

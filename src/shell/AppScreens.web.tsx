@@ -6,6 +6,7 @@ import { readStoredSignIn, type StoredSignIn } from '../core/session/storedSessi
 import { FullSpinnerComponent } from '../ui/FullSpinnerComponent';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { loadMainApp } from './mainAppChunk';
+import { prefetchLaterScreens } from './navigation/laterScreen';
 import { retryableLazy, retryFailedLoads } from './navigation/retryableLazy';
 import { SIGN_IN_PATH, SIGN_IN_TITLE } from './navigation/signInRoute';
 
@@ -46,6 +47,11 @@ export function AppScreens() {
     return () => {
       active = false;
     };
+  }, [start.phase]);
+
+  useEffect(() => {
+    // Signed in, or at an address past the sign-in: the first screen is a later one.
+    if (start.phase === 'main') prefetchLaterScreens();
   }, [start.phase]);
 
   useEffect(() => {

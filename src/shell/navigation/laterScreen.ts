@@ -13,3 +13,6 @@ const screens: LaterScreens = laterScreens;
 export function laterScreen(name: LaterScreenName): ComponentType<object> {
   return screens[name] as ComponentType<object>;
 }
+
+/** Nothing to fetch on phones: the screens are in the bundle. */
+export function prefetchLaterScreens(): void {}

@@ -15,3 +15,12 @@ const laterScreens = () => import('./laterScreens');
 export function laterScreen(name: LaterScreenName): ComponentType<object> {
   return retryableLazy(() => laterScreens().then((module) => module[name] as ComponentType<object>));
 }
+
+/**
+ * Asks for the later screens' chunk now, for a start that is sure to draw
+ * one of them (a signed-in page): it then comes beside the main app's chunk
+ * instead of after it.
+ */
+export function prefetchLaterScreens(): void {
+  laterScreens().catch(() => undefined);
+}
