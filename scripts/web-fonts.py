@@ -39,10 +39,16 @@ WEIGHTS = {
 }
 ICON_SETS = {'Ionicons': 'Ionicons', 'Feather': 'Feather'}
 
+# The few Ionicons glyphs drawn before sign-in (`StartIonicons` in src/ui/startIcons.ts) get a
+# face of their own, about 1 KB, which the first screen waits for instead of the whole cut.
+START_ICONS = ROOT / 'src' / 'ui' / 'startIcons.ts'
+START_SET = re.compile(r'export const StartIonicons = createIconSet\(\s*\{(.*?)\}', re.S)
+START_GLYPH = re.compile(r"0x([0-9a-fA-F]+)")
+
 # The files of the faces the sign-in screen draws (src/platform/*/index.web.ts names the same in
 # `firstScreenFonts`): public/index.html preloads them, so they come with the page, beside its
 # scripts. Metro serves an asset at its path under /assets/ with the MD5 of its bytes in the name.
-PRELOADED = ['Poppins_300Light', 'Poppins_600SemiBold', 'Ionicons']
+PRELOADED = ['Poppins_300Light', 'Poppins_600SemiBold', 'IoniconsStart']
 TEMPLATE = ROOT / 'public' / 'index.html'
 PRELOADS = re.compile(r'([ \t]*)<!-- web-fonts -->\n.*?<!-- /web-fonts -->', re.S)
 
@@ -118,6 +124,12 @@ def main() -> int:
         glyphs = json.loads((ICONS / 'glyphmaps' / f'{name}.json').read_text())
         codes = {glyphs[text] for text in texts if text in glyphs}
         kept[name] = cut(ICONS / 'Fonts' / f'{file}.ttf', OUT / f'{name}.woff2', codes)
+
+    block = START_SET.search(START_ICONS.read_text(encoding='utf-8'))
+    if not block:
+        raise SystemExit(f'{START_ICONS}: no StartIonicons glyph map')
+    start_codes = {int(code, 16) for code in START_GLYPH.findall(block.group(1))}
+    kept['IoniconsStart'] = cut(ICONS / 'Fonts' / 'Ionicons.ttf', OUT / 'IoniconsStart.woff2', start_codes)
 
     (OUT / 'kept.json').write_text(json.dumps(kept, indent=None, separators=(',', ':')) + '\n')
     write_preloads()

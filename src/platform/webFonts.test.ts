@@ -44,3 +44,10 @@ it.each(Object.keys(kept).filter((name) => name.startsWith('Poppins_')))('the we
     .flatMap(({ file, text }) => [...text].filter((c) => c.codePointAt(0)! >= 0x20 && !keep.has(c.codePointAt(0)!)).map((c) => `${c} (${file})`));
   expect(missing).toEqual([]);
 });
+
+it('the start cut of Ionicons holds every glyph the icons drawn before sign-in name', () => {
+  const { StartIonicons } = jest.requireActual<typeof import('../ui/startIcons')>('../ui/startIcons');
+  const codes = Object.values(StartIonicons.glyphMap as Record<string, number>);
+  expect(codes.length).toBeGreaterThan(0);
+  expect(codes.filter((code) => !kept.IoniconsStart?.includes(code))).toEqual([]);
+});

@@ -1,11 +1,15 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { START_IONICONS_FAMILY } from '../platform/iconFonts';
+
 // What is drawn before sign-in (the fields, the toasts, the back arrow of
 // the screens beside sign-in) is in the first web chunk, where the full
 // Ionicons and Feather sets would bring their glyph tables (about 9 KB
-// gzipped) for a handful of glyphs. These sets draw the same glyphs from the
-// same font files under the same family names, so a font loaded for one is
-// loaded for the other. A glyph missing here is a type error where it is used.
+// gzipped) for a handful of glyphs. These sets draw the same glyphs as the
+// full ones. Feather's shares its font; on the web Ionicons' draws from a cut
+// of its own holding only the glyphs below (scripts/web-fonts.py reads them
+// here), which the first screen waits for instead of the whole set. A glyph
+// missing here is a type error where it is used.
 
 /** The Ionicons glyphs drawn before sign-in, and by the screens' failure page. */
 export const StartIonicons = createIconSet(
@@ -19,7 +23,7 @@ export const StartIonicons = createIconSet(
     warning: 0xf628,
     'warning-outline': 0xf629,
   },
-  'ionicons',
+  START_IONICONS_FAMILY,
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
 

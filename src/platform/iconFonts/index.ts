@@ -6,6 +6,9 @@ import type { IconFonts } from './types';
 
 export type { IconFonts } from './types';
 
+/** The family `StartIonicons` draws from: on phones, the set's own font. */
+export const START_IONICONS_FAMILY = 'ionicons';
+
 /** The icon fonts loaded before the first screen is drawn. */
 export const iconFonts: IconFonts = { ...Ionicons.font, ...Feather.font, ...FontAwesome5.font };
 

@@ -3,6 +3,9 @@ import type { IconFonts } from './types';
 
 export type { IconFonts } from './types';
 
+/** The family `StartIonicons` draws from: on the web, its own cut. */
+export const START_IONICONS_FAMILY = 'ionicons-start';
+
 /**
  * The icon fonts loaded before the first screen is drawn, under the family
  * names the icon sets give them, so the sets find them loaded and ask for
@@ -16,7 +19,12 @@ export type { IconFonts } from './types';
 export const iconFonts: IconFonts = {
   ionicons: require('../../../assets/fonts/web/Ionicons.woff2'),
   feather: require('../../../assets/fonts/web/Feather.woff2'),
+  [START_IONICONS_FAMILY]: require('../../../assets/fonts/web/IoniconsStart.woff2'),
 };
 
-/** The icon font the sign-in screen draws (the password's eye), as for the text faces. */
-export const firstScreenFonts: readonly string[] = ['ionicons'];
+/**
+ * The icon face the sign-in screen draws (the password's eye), as for the
+ * text faces: a cut of its own with only the glyphs drawn before sign-in
+ * (`StartIonicons`), so the first screen waits for 1.5 KB, not the whole set.
+ */
+export const firstScreenFonts: readonly string[] = [START_IONICONS_FAMILY];
