@@ -78,6 +78,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/icon.png',
   },
+  // On the web, modules that two lazily loaded chunks share (the main app and
+  // the later screens) go to a chunk of their own fetched with them; the
+  // default puts them in one the page loads with its first screen.
   experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-status-bar',

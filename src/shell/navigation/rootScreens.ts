@@ -26,9 +26,9 @@ export type LinkPaths = { [screen: string]: string | { path: string; screens?: L
 export interface RootScreen<Name extends RootStackRouteName> {
   set: ScreenSet;
   /**
-   * The component: the sign-in screen itself, which the first web chunk
-   * holds, or the name of its export in `laterScreens.ts` (a direct import
-   * on phones, a chunk fetched on first use on the web).
+   * The component: the sign-in screen itself, which comes with the main
+   * app, or the name of its export in `laterScreens.ts` (a direct import on
+   * phones, a chunk fetched on first use on the web).
    */
   screen: ComponentType<RootStackScreenProps<Name>> | LaterScreenName<Name>;
   /** Over the shared look of `screenOptions` (Routes.tsx): its title, or no header. */
