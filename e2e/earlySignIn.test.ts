@@ -54,6 +54,47 @@ async function openSignIn(page: Page) {
 }
 
 describe('the sign-in before the rest of the app', () => {
+  test('is drawn before anything else is asked for: the rest of the app and the later faces come after', async () => {
+    const context = await newPhoneContext(browser, backend);
+    const page = await context.newPage();
+    // The page's clock when the title is first in the document.
+    await page.addInitScript(() => {
+      const w = window as unknown as { titleAt?: number };
+      const look = (now: number) => {
+        if (document.getElementById('root')?.innerText.includes('Olá, vamos começar?')) w.titleAt = now;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await openSignIn(page);
+    const fetched = await page.waitForFunction(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const titleAt = (window as unknown as { titleAt?: number }).titleAt;
+      // Once the rest of the app has come and the later faces too.
+      if (titleAt === undefined || !entries.some((e) => /MainApp-/.test(e.name)) || !entries.some((e) => /Feather\./.test(e.name))) return null;
+      return entries.map((e) => ({ path: new URL(e.name).pathname, before: e.startTime < titleAt }));
+    });
+    const entries = (await fetched.jsonValue()) as { path: string; before: boolean }[];
+    await context.close();
+
+    const before = entries.filter((e) => e.before).map((e) => e.path.replace(/[.-][0-9a-f]{16,}/g, ''));
+    const after = entries.filter((e) => !e.before).map((e) => e.path.replace(/[.-][0-9a-f]{16,}/g, ''));
+    // Of the scripts and faces, only the page's own scripts and the three faces the form draws.
+    assert.deepEqual(
+      before.filter((path) => /\.(js|woff2)$/.test(path) && !/^\/_expo\/static\/js\/web\/(index|__expo-metro-runtime)\.js$/.test(path)).sort(),
+      [
+        '/assets/assets/fonts/web/IoniconsStart.woff2',
+        '/assets/assets/fonts/web/Poppins_300Light.woff2',
+        '/assets/assets/fonts/web/Poppins_600SemiBold.woff2',
+      ],
+    );
+    // The backend's probe is the main app's: it runs once a press has handed over.
+    assert.ok(!before.includes('/ping') && !after.includes('/ping'));
+    for (const later of ['/_expo/static/js/web/MainApp.js', '/assets/assets/fonts/web/Ionicons.woff2', '/assets/assets/fonts/web/Feather.woff2']) {
+      assert.ok(after.includes(later), `${later} after the title: ${JSON.stringify(after)}`);
+    }
+  });
+
   test('is typed into and sent while the rest is on its way: one sign-in, with what was typed', async () => {
     const context = await newPhoneContext(browser, backend);
     const mainApp = await holdMainApp(context);

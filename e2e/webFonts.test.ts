@@ -70,8 +70,9 @@ test('the sign-in screen is first drawn in its preloaded faces, each fetched onc
   );
   await context.close();
 
-  // The title, the subtitle and fields, the password's eye: every face drawn in that first frame.
-  assert.deepEqual([...atTitle.drawn].sort(), ['ionicons', 'poppins300', 'poppins600']);
+  // The title, the subtitle and fields, the password's eye (from the cut of the icons drawn
+  // before sign-in): every face drawn in that first frame.
+  assert.deepEqual([...atTitle.drawn].sort(), ['ionicons-start', 'poppins300', 'poppins600']);
   for (const family of atTitle.drawn) {
     assert.equal(atTitle.faces[family], 'loaded', `${family} when the title is first drawn: ${JSON.stringify(atTitle.faces)}`);
     const rule = rules.find((r) => r.family === family);
