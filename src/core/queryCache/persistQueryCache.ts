@@ -8,6 +8,7 @@ import {
 
 import type { CacheStorage } from './cacheStorage';
 import { isKeptDataReadable } from './keptData';
+import { slicedStringify } from './slicedStringify';
 import { cacheBuster, isPagedKey, isPersistedKey, MAX_AGE_MS, shouldPersistQuery } from './persistedQueries';
 
 /** The private storage's key of the kept query cache. */
@@ -117,7 +118,8 @@ export async function startQueryCachePersistence({
     storage,
     key: QUERY_CACHE_KEY,
     throttleTime: throttleMs,
-    serialize: (client) => JSON.stringify({ account, client: forStorage(client) } satisfies StoredCache),
+    // In slices: a kept list of a thousand services written in one piece stalls a scroll.
+    serialize: (client) => slicedStringify({ account, client: forStorage(client) } satisfies StoredCache),
     deserialize: (text) => readStoredCache(text, account),
   });
   const buster = cacheBuster(version);
