@@ -6,6 +6,10 @@ describe('slicedStringify', () => {
     ['what JSON leaves out or writes as null', { a: undefined, b: () => 1, c: [undefined, () => 1, Number.NaN, Infinity], d: 1 }],
     ['a date and nested empties', { quando: new Date(Date.UTC(2027, 0, 4, 12)), vazio: { interno: [[], [{}]] } }],
     ['a list at the top', [{ id: 1 }, { id: 2, filhos: [{ id: 3 }] }]],
+    [
+      'a long list of every kind of item',
+      Array.from({ length: 40 }, (_, i) => [{ id: i, sub: { a: [i] } }, [i, undefined], 'x', null, undefined, () => i, new Date(0), Number.NaN][i % 8]),
+    ],
     ['an object without a prototype', Object.assign(Object.create(null), { x: 1 })],
     ['a leaf at the top', 'texto'],
   ])('writes %s as JSON.stringify does', async (_case, value) => {

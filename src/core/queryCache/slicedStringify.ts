@@ -4,6 +4,15 @@ export const SLICE_MS = 4;
 /** How many values are written between two looks at the clock. */
 const VALUES_PER_LOOK = 64;
 
+/**
+ * The items of a list longer than this (a thousand services) are written by
+ * `JSON.stringify` one by one: far less work and garbage than value by value.
+ */
+const LONG_LIST = 16;
+
+/** What one item of a long list counts for, against `VALUES_PER_LOOK`. */
+const LONG_LIST_ITEM_WEIGHT = 16;
+
 type Frame =
   | { kind: 'array'; value: readonly unknown[]; next: number }
   | { kind: 'object'; value: Record<string, unknown>; keys: string[]; next: number; written: number };
@@ -56,7 +65,10 @@ export async function slicedStringify(value: unknown, sliceMs = SLICE_MS, now: (
         if (frame.next > 0) out.push(',');
         const item = frame.value[frame.next++];
         if (isSkipped(item)) out.push('null');
-        else open(item);
+        else if (frame.value.length > LONG_LIST) {
+          out.push(JSON.stringify(item) ?? 'null');
+          sinceLook += LONG_LIST_ITEM_WEIGHT - 1;
+        } else open(item);
       }
     } else {
       let key: string | undefined;
