@@ -71,7 +71,7 @@ describe('the sign-in before the rest of the app', () => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const titleAt = (window as unknown as { titleAt?: number }).titleAt;
       // Once the rest of the app has come and the later faces too.
-      if (titleAt === undefined || !entries.some((e) => /MainApp-/.test(e.name)) || !entries.some((e) => /Feather\./.test(e.name))) return null;
+      if (titleAt === undefined || !entries.some((e) => /MainApp-/.test(e.name)) || !entries.some((e) => /\/Ionicons\./.test(e.name))) return null;
       return entries.map((e) => ({ path: new URL(e.name).pathname, before: e.startTime < titleAt }));
     });
     const entries = (await fetched.jsonValue()) as { path: string; before: boolean }[];
@@ -79,10 +79,11 @@ describe('the sign-in before the rest of the app', () => {
 
     const before = entries.filter((e) => e.before).map((e) => e.path.replace(/[.-][0-9a-f]{16,}/g, ''));
     const after = entries.filter((e) => !e.before).map((e) => e.path.replace(/[.-][0-9a-f]{16,}/g, ''));
-    // Of the scripts and faces, only the page's own scripts and the three faces the form draws.
+    // Of the scripts and faces, only the page's own scripts and the faces the form waits for.
     assert.deepEqual(
       before.filter((path) => /\.(js|woff2)$/.test(path) && !/^\/_expo\/static\/js\/web\/(index|__expo-metro-runtime)\.js$/.test(path)).sort(),
       [
+        '/assets/assets/fonts/web/Feather.woff2',
         '/assets/assets/fonts/web/IoniconsStart.woff2',
         '/assets/assets/fonts/web/Poppins_300Light.woff2',
         '/assets/assets/fonts/web/Poppins_600SemiBold.woff2',
@@ -90,7 +91,7 @@ describe('the sign-in before the rest of the app', () => {
     );
     // The backend's probe is the main app's: it runs once a press has handed over.
     assert.ok(!before.includes('/ping') && !after.includes('/ping'));
-    for (const later of ['/_expo/static/js/web/MainApp.js', '/assets/assets/fonts/web/Ionicons.woff2', '/assets/assets/fonts/web/Feather.woff2']) {
+    for (const later of ['/_expo/static/js/web/MainApp.js', '/assets/assets/fonts/web/Ionicons.woff2', '/assets/assets/fonts/web/Poppins_400Regular.woff2']) {
       assert.ok(after.includes(later), `${later} after the title: ${JSON.stringify(after)}`);
     }
   });

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, startBackend, type Backend } from './harness.ts';
+import { accounts, launchBrowser, newPhoneContext, signInAndLand, startBackend, type Backend } from './harness.ts';
 
 let backend: Backend;
 let browser: Browser;
@@ -87,6 +87,28 @@ test('the sign-in screen is first drawn in its preloaded faces, each fetched onc
     assert.equal(fontFetches.filter((url) => url === preload.href).length, 1, `${preload.href}: ${JSON.stringify(fontFetches)}`);
   }
   // No set's whole font: each icon set finds its cut loaded or on its way.
+  assert.deepEqual(
+    fontFetches.filter((url) => !url.endsWith('.woff2')),
+    [],
+  );
+});
+
+test('a signed-in page reloaded draws its home from the cuts, and never fetches a set\'s whole font', async () => {
+  const context = await newPhoneContext(browser, backend);
+  const page = await context.newPage();
+  await signInAndLand(page, accounts.customer, 'Serviços em andamento');
+  const fontFetches: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontFetches.push(new URL(request.url()).pathname);
+  });
+
+  await page.reload();
+  await page.getByRole('button', { name: /^Serviço #/ }).first().waitFor();
+  // The home's icons are drawn: every face they asked for is in.
+  await page.waitForFunction(() => [...document.fonts].every((face) => face.status !== 'loading'));
+  await context.close();
+
+  assert.ok(fontFetches.some((url) => /\/Ionicons\.[0-9a-f]+\.woff2$/.test(url)), JSON.stringify(fontFetches));
   assert.deepEqual(
     fontFetches.filter((url) => !url.endsWith('.woff2')),
     [],

@@ -48,7 +48,7 @@ START_GLYPH = re.compile(r"0x([0-9a-fA-F]+)")
 # The files of the faces the sign-in screen draws (src/platform/*/index.web.ts names the same in
 # `firstScreenFonts`): public/index.html preloads them, so they come with the page, beside its
 # scripts. Metro serves an asset at its path under /assets/ with the MD5 of its bytes in the name.
-PRELOADED = ['Poppins_300Light', 'Poppins_600SemiBold', 'IoniconsStart']
+PRELOADED = ['Poppins_300Light', 'Poppins_600SemiBold', 'IoniconsStart', 'Feather']
 TEMPLATE = ROOT / 'public' / 'index.html'
 PRELOADS = re.compile(r'([ \t]*)<!-- web-fonts -->\n.*?<!-- /web-fonts -->', re.S)
 

@@ -21,6 +21,7 @@ function loadModule({ split = false } = {}) {
       }),
   );
   let hook!: typeof import('./useCachedResources').useCachedResources;
+  let loadLaterFaces!: typeof import('./useCachedResources').loadLaterFaces;
   let firstScreen!: typeof import('../core/firstScreen');
   jest.isolateModules(() => {
     firstScreen = jest.requireActual<typeof import('../core/firstScreen')>('../core/firstScreen');
@@ -37,9 +38,9 @@ function loadModule({ split = false } = {}) {
       jest.doMock('../platform/textFonts', () => jest.requireActual('../platform/textFonts'));
       jest.doMock('../platform/iconFonts', () => jest.requireActual('../platform/iconFonts'));
     }
-    hook = jest.requireActual<typeof import('./useCachedResources')>('./useCachedResources').useCachedResources;
+    ({ useCachedResources: hook, loadLaterFaces } = jest.requireActual<typeof import('./useCachedResources')>('./useCachedResources'));
   });
-  return { loadAsync, hook, firstScreen, answer: () => answers[0]!, laterAnswer: () => answers[1]! };
+  return { loadAsync, hook, loadLaterFaces, firstScreen, answer: () => answers[0]!, laterAnswer: () => answers[1]! };
 }
 
 describe('useCachedResources', () => {
@@ -80,6 +81,22 @@ describe('useCachedResources', () => {
     await new Promise<void>((resolve) => firstScreen.afterFirstScreen(resolve));
     expect(loadAsync).toHaveBeenCalledTimes(2);
     expect(loadAsync.mock.calls[1][0]).toEqual({ poppins400: 2, feather: 5 });
+  });
+
+  it('on the web asks for the later faces at once when the later screens are asked for first, and only once', () => {
+    const { loadAsync, firstScreen, loadLaterFaces } = loadModule({ split: true });
+    loadLaterFaces();
+    expect(loadAsync).toHaveBeenCalledTimes(2);
+    expect(loadAsync.mock.calls[1][0]).toEqual({ poppins400: 2, feather: 5 });
+
+    loadLaterFaces();
+    firstScreen.firstScreenShown();
+    return new Promise<void>((resolve) =>
+      firstScreen.afterFirstScreen(() => {
+        expect(loadAsync).toHaveBeenCalledTimes(2);
+        resolve();
+      }),
+    );
   });
 
   it.each([

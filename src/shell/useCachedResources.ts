@@ -28,15 +28,24 @@ const loading: Promise<boolean> = loadAsync(faces(true)).then(
   () => false,
 );
 
-// The faces only later screens draw (on the web: the other weights, Feather)
-// hold nothing up and are asked for once the first screen is painted, so
-// that they do not share its network time. That is before any later screen
-// draws (those come in a chunk fetched as the first screen shows): an icon
-// drawn before its font is asked for fetches its set's whole font. One that
-// fails leaves its texts in the browser's fallback face rather than the app
-// on a spinner.
+// The faces only later screens draw (on the web: the other weights and the
+// whole Ionicons cut) hold nothing up. They are asked for once the first
+// screen is painted, so that they do not share its network time, and at the
+// latest when the later screens' chunk is asked for (`loadLaterFaces`): an
+// icon drawn before its font is asked for fetches its set's whole font. One
+// that fails leaves its texts in the browser's fallback face rather than the
+// app on a spinner.
 const later = faces(false);
-if (Object.keys(later).length > 0) afterFirstScreen(() => void loadAsync(later).catch(() => undefined));
+let laterAsked = false;
+
+/** Asks for the faces of the later screens, once. */
+export function loadLaterFaces(): void {
+  if (laterAsked || Object.keys(later).length === 0) return;
+  laterAsked = true;
+  loadAsync(later).catch(() => undefined);
+}
+
+afterFirstScreen(loadLaterFaces);
 
 /** True once the faces of the first screen are loaded (a failure keeps waiting). */
 export function useCachedResources(): boolean {

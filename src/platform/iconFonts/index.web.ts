@@ -23,8 +23,10 @@ export const iconFonts: IconFonts = {
 };
 
 /**
- * The icon face the sign-in screen draws (the password's eye), as for the
- * text faces: a cut of its own with only the glyphs drawn before sign-in
+ * The icon faces the sign-in screen waits for, as for the text faces. For
+ * the password's eye, a cut of its own with only the glyphs drawn before sign-in
  * (`StartIonicons`), so the first screen waits for 1.5 KB, not the whole set.
+ * And Feather's cut (3.4 KB), whose info mark a refused field shows: drawn
+ * before its font is asked for, the set would fetch its whole font.
  */
-export const firstScreenFonts: readonly string[] = [START_IONICONS_FAMILY];
+export const firstScreenFonts: readonly string[] = [START_IONICONS_FAMILY, 'feather'];

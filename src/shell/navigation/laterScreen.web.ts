@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { loadLaterFaces } from '../useCachedResources';
 import { retryableLazy } from './retryableLazy';
 import type { LaterScreenName } from './rootScreens';
 
-const laterScreens = () => import('./laterScreens');
+// Their icons must find their faces asked for before they first draw.
+const laterScreens = () => {
+  loadLaterFaces();
+  return import('./laterScreens');
+};
 
 /**
  * The component a route of the screen table names in `laterScreens.ts`,
